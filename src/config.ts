@@ -1,0 +1,50 @@
+import { Platform } from 'react-native';
+
+// Build settings. Values come from EXPO_PUBLIC_* variables at build time; the
+// web preview, served by the stand-in server, defaults to its own origin.
+
+const env = {
+  apiHost: process.env.EXPO_PUBLIC_API_HOST,
+  webHost: process.env.EXPO_PUBLIC_WEB_HOST,
+  channelName: process.env.EXPO_PUBLIC_CHANNEL_NAME,
+  userAgent: process.env.EXPO_PUBLIC_USER_AGENT,
+};
+
+function browserHost(): string | undefined {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+  return window.location?.host || undefined;
+}
+
+/** True for 127.0.0.0/8, ::1 and localhost, with or without a port or path. */
+export function isLoopbackHost(host: string): boolean {
+  const name = host.startsWith('[')
+    ? host.slice(1, host.indexOf(']'))
+    : host.split('/')[0].split(':')[0];
+  return name === 'localhost' || name === '::1' || /^127(\.\d{1,3}){3}$/.test(name);
+}
+
+/** "https://" + host, or "http://" + host for a loopback host (preview and tests). */
+export function originOf(host: string): string {
+  return (isLoopbackHost(host) ? 'http://' : 'https://') + host;
+}
+
+export const appConfig = {
+  apiHost: env.apiHost || browserHost() || 'api.vevud.cn',
+  // The stand-in server keeps the web host's pages under /h5 of its origin.
+  webHost: env.webHost || (browserHost() ? browserHost() + '/h5' : 'h5.vevud.cn'),
+  channelName: env.channelName || 'com.vevud.app/channel',
+  userAgent: env.userAgent || 'Vevud/1.0.0 (Android)',
+  packageName: 'com.vevud.app',
+  versionName: '1.0.0',
+  versionCode: '1',
+};
+
+/** Base address of the REST service. */
+export function apiBaseUrl(): string {
+  return originOf(appConfig.apiHost) + '/api/v1/';
+}
+
+/** Root page of the web host (the user agreement); "#/daymark" is the privacy policy. */
+export function webBaseUrl(): string {
+  return originOf(appConfig.webHost) + '/';
+}

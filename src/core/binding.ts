@@ -1,0 +1,31 @@
+import { Controller } from './controller';
+import { Container, ControllerClass } from './container';
+
+// What a route registers when it is entered, in order.
+export type Registration =
+  | { kind: 'now'; cls: ControllerClass; create: () => Controller }
+  | { kind: 'lazy'; cls: ControllerClass; create: () => Controller };
+
+export function now<T extends Controller>(cls: ControllerClass<T>, create: () => T): Registration {
+  return { kind: 'now', cls, create };
+}
+
+export function lazy<T extends Controller>(cls: ControllerClass<T>, create: () => T): Registration {
+  return { kind: 'lazy', cls, create };
+}
+
+export interface Binding {
+  dependencies(): Registration[];
+}
+
+/** Registers a binding's controllers on behalf of the route [owner]. */
+export function applyBinding(binding: Binding, owner: string): void {
+  for (const reg of binding.dependencies()) {
+    if (reg.kind === 'now') {
+      if (Container.isRegistered(reg.cls)) Container.find(reg.cls);
+      else Container.put(reg.cls, reg.create(), { owner });
+    } else {
+      Container.lazyPut(reg.cls, reg.create, { owner });
+    }
+  }
+}

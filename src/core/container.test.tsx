@@ -1,0 +1,161 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from '../widget/text';
+import { lazy, now, type Binding } from './binding';
+import { Container } from './container';
+import { Controller } from './controller';
+import { Nav, navigationRef } from './navigation';
+import { RouteScope } from './route_scope';
+
+const log: string[] = [];
+
+class FirstController extends Controller {
+  override onInit() {
+    log.push('first:init');
+  }
+  override onReady() {
+    log.push('first:ready');
+  }
+  override onClose() {
+    log.push('first:close');
+  }
+}
+
+let lazyBuilt = 0;
+class LazyController extends Controller {
+  readonly serial = ++lazyBuilt;
+  override onInit() {
+    log.push(`lazy:init#${this.serial}`);
+  }
+  override onClose() {
+    log.push(`lazy:close#${this.serial}`);
+  }
+}
+
+const binding: Binding = {
+  dependencies: () => [
+    now(FirstController, () => new FirstController()),
+    lazy(LazyController, () => new LazyController()),
+  ],
+};
+
+const Stack = createStackNavigator();
+
+function Plain() {
+  return <Text>plain</Text>;
+}
+
+function WithControllers({ route }: { route: { key: string } }) {
+  return (
+    <RouteScope routeKey={route.key} binding={binding}>
+      <Text>bound</Text>
+    </RouteScope>
+  );
+}
+
+function Empty({ route }: { route: { key: string } }) {
+  return (
+    <RouteScope routeKey={route.key}>
+      <Text>empty</Text>
+    </RouteScope>
+  );
+}
+
+function renderStack() {
+  return render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName="/start" screenOptions={{ animation: 'none' }}>
+        <Stack.Screen name="/start" component={Plain} />
+        <Stack.Screen name="/bound" component={WithControllers} />
+        <Stack.Screen name="/empty" component={Empty} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+async function frames() {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 50));
+  });
+}
+
+beforeEach(() => {
+  log.length = 0;
+  lazyBuilt = 0;
+});
+
+describe('route-scoped controllers', () => {
+  it('registers at once on entry, builds lazy ones at first lookup, removes both on leave', async () => {
+    renderStack();
+    await frames();
+    act(() => void Nav.toNamed('/bound'));
+    await frames();
+    expect(log).toEqual(['first:init', 'first:ready']);
+    expect(Container.isRegistered(LazyController)).toBe(true);
+    expect(Container.isConstructed(LazyController)).toBe(false);
+
+    const a = Container.find(LazyController);
+    expect(Container.find(LazyController)).toBe(a);
+    expect(log).toContain('lazy:init#1');
+
+    act(() => Nav.back());
+    await frames();
+    expect(log).toEqual(expect.arrayContaining(['first:close', 'lazy:close#1']));
+    expect(Container.isRegistered(FirstController)).toBe(false);
+    expect(Container.isRegistered(LazyController)).toBe(false);
+
+    // entering again gives fresh controllers
+    act(() => void Nav.toNamed('/bound'));
+    await frames();
+    expect(Container.find(LazyController).serial).toBe(2);
+  });
+
+  it('a route without a binding constructs nothing', async () => {
+    renderStack();
+    await frames();
+    act(() => void Nav.toNamed('/empty'));
+    await frames();
+    expect(log).toEqual([]);
+    expect(Container.isRegistered(FirstController)).toBe(false);
+  });
+
+  it('the promise of toNamed settles with the value given to back', async () => {
+    renderStack();
+    await frames();
+    let result: unknown = 'pending';
+    act(() => {
+      void Nav.toNamed('/empty').then((v) => (result = v));
+    });
+    await frames();
+    act(() => Nav.back({ ok: 1 }));
+    await frames();
+    expect(result).toEqual({ ok: 1 });
+  });
+});
+
+describe('container', () => {
+  it('a lazy factory builds afresh after its controller was removed, while registered again', () => {
+    Container.lazyPut(LazyController, () => new LazyController(), { owner: 'r1' });
+    expect(Container.find(LazyController).serial).toBe(1);
+    Container.deleteOwnedBy('r1');
+    expect(log).toEqual(['lazy:init#1', 'lazy:close#1']);
+    expect(() => Container.find(LazyController)).toThrow();
+  });
+
+  it('a permanent registration survives route removal and ordinary deletes', () => {
+    Container.put(FirstController, new FirstController(), { permanent: true });
+    expect(Container.delete(FirstController)).toBe(false);
+    expect(Container.isRegistered(FirstController)).toBe(true);
+  });
+
+  it('a second route registering the same class leaves it with its first owner', () => {
+    const first = Container.put(FirstController, new FirstController(), { owner: 'home' });
+    Container.put(FirstController, new FirstController(), { owner: 'webView' });
+    Container.deleteOwnedBy('webView');
+    expect(Container.find(FirstController)).toBe(first);
+    Container.deleteOwnedBy('home');
+    expect(Container.isRegistered(FirstController)).toBe(false);
+  });
+});

@@ -1,0 +1,130 @@
+import { Controller } from './controller';
+
+// Registry of live controllers, keyed by class. A class is registered either
+// with an instance (put) or with a factory that builds it at the first lookup
+// (lazyPut). Each registration remembers the route that made it, so that the
+// route's controllers go away with the route.
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ControllerClass<T extends Controller = Controller> = abstract new (...args: any[]) => T;
+
+interface Entry {
+  instance?: Controller;
+  factory?: () => Controller;
+  owner: string | null;
+  permanent: boolean;
+}
+
+const entries = new Map<ControllerClass, Entry>();
+const readyQueue = new Set<Controller>();
+
+function nextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
+  else setTimeout(fn, 0);
+}
+
+function start(instance: Controller, readyLater: boolean): void {
+  instance.onInit();
+  if (readyLater) {
+    // A controller that belongs to a route gets its on-ready call once the
+    // route has drawn its first frame (see markRouteReady); others one frame
+    // after construction.
+    readyQueue.add(instance);
+  } else {
+    nextFrame(() => instance.onReady());
+  }
+}
+
+export const Container = {
+  /** Registers [instance] (running its on-init hook) unless the class already has a registration. */
+  put<T extends Controller>(
+    cls: ControllerClass<T>,
+    instance: T,
+    options: { owner?: string | null; permanent?: boolean } = {},
+  ): T {
+    const existing = entries.get(cls);
+    if (existing) return Container.find(cls);
+    entries.set(cls, { instance, owner: options.owner ?? null, permanent: !!options.permanent });
+    start(instance, options.owner != null && pendingRoutes.has(options.owner));
+    return instance;
+  },
+
+  /** Registers a factory; the controller is built at its first lookup. */
+  lazyPut<T extends Controller>(
+    cls: ControllerClass<T>,
+    factory: () => T,
+    options: { owner?: string | null } = {},
+  ): void {
+    if (entries.has(cls)) return;
+    entries.set(cls, { factory, owner: options.owner ?? null, permanent: false });
+  },
+
+  /** The registered instance, built from its factory when needed. Throws when the class is unknown. */
+  find<T extends Controller>(cls: ControllerClass<T>): T {
+    const entry = entries.get(cls);
+    if (!entry) throw new Error(`${cls.name} is not registered`);
+    if (!entry.instance) {
+      entry.instance = entry.factory!();
+      start(entry.instance, false);
+    }
+    return entry.instance as T;
+  },
+
+  /** True when the class has an instance or a factory. */
+  isRegistered(cls: ControllerClass): boolean {
+    return entries.has(cls);
+  },
+
+  /** True when the class has a constructed instance. */
+  isConstructed(cls: ControllerClass): boolean {
+    return entries.get(cls)?.instance !== undefined;
+  },
+
+  /** Removes one registration, running the controller's on-close hook. */
+  delete(cls: ControllerClass, options: { force?: boolean } = {}): boolean {
+    const entry = entries.get(cls);
+    if (!entry || (entry.permanent && !options.force)) return false;
+    entries.delete(cls);
+    if (entry.instance) close(entry.instance);
+    return true;
+  },
+
+  /** Removes every registration made by [owner] (a route key). */
+  deleteOwnedBy(owner: string): void {
+    pendingRoutes.delete(owner);
+    for (const [cls, entry] of [...entries]) {
+      if (entry.owner === owner) Container.delete(cls);
+    }
+  },
+
+  /** Empties the registry (tests). */
+  reset(): void {
+    for (const cls of [...entries.keys()]) Container.delete(cls, { force: true });
+    readyQueue.clear();
+    pendingRoutes.clear();
+  },
+};
+
+function close(instance: Controller): void {
+  readyQueue.delete(instance);
+  instance.closed = true;
+  instance.onClose();
+}
+
+// Routes whose first frame has not been drawn yet.
+const pendingRoutes = new Set<string>();
+
+export function markRoutePending(owner: string): void {
+  pendingRoutes.add(owner);
+}
+
+/** Called after a route's first frame: runs on-ready of the controllers it registered. */
+export function markRouteReady(owner: string): void {
+  pendingRoutes.delete(owner);
+  for (const [, entry] of entries) {
+    if (entry.owner === owner && entry.instance && readyQueue.has(entry.instance)) {
+      readyQueue.delete(entry.instance);
+      entry.instance.onReady();
+    }
+  }
+}

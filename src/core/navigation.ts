@@ -1,0 +1,69 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+} from '@react-navigation/native';
+
+// Named-route navigation used by controllers. Route names are the app's own
+// ("/home", "/webView", …); arguments travel as route params.
+
+export type RouteArgs = Record<string, unknown> | undefined;
+
+export const navigationRef = createNavigationContainerRef<Record<string, RouteArgs>>();
+
+const resultWaiters = new Map<string, (value: unknown) => void>();
+const pendingResults = new Map<string, unknown>();
+
+function currentKey(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+}
+
+export const Nav = {
+  /** Pushes [name]; resolves with the value given to `back` when that route is removed. */
+  toNamed(name: string, args?: RouteArgs): Promise<unknown> {
+    if (!navigationRef.isReady()) return Promise.resolve(undefined);
+    navigationRef.dispatch(StackActions.push(name, args));
+    const key = currentKey();
+    if (!key) return Promise.resolve(undefined);
+    return new Promise((resolve) => resultWaiters.set(key, resolve));
+  },
+
+  /** Replaces the current route by [name]. */
+  offNamed(name: string, args?: RouteArgs): void {
+    if (!navigationRef.isReady()) return;
+    navigationRef.dispatch(StackActions.replace(name, args));
+  },
+
+  /** Clears the stack and opens [name]. */
+  offAllNamed(name: string, args?: RouteArgs): void {
+    if (!navigationRef.isReady()) return;
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args }] }));
+  },
+
+  /** Pops the current route, handing [result] to whoever pushed it. */
+  back(result?: unknown): void {
+    if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
+    const key = currentKey();
+    if (key && result !== undefined) pendingResults.set(key, result);
+    navigationRef.goBack();
+  },
+
+  get currentRoute(): string | undefined {
+    return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  },
+
+  get arguments(): RouteArgs {
+    return navigationRef.isReady()
+      ? (navigationRef.getCurrentRoute()?.params as RouteArgs)
+      : undefined;
+  },
+};
+
+/** Called when a route leaves the stack: settles the promise of its `toNamed`. */
+export function settleRouteResult(key: string): void {
+  const resolve = resultWaiters.get(key);
+  const value = pendingResults.get(key);
+  resultWaiters.delete(key);
+  pendingResults.delete(key);
+  resolve?.(value);
+}

@@ -1,0 +1,34 @@
+import React, { useEffect, useState } from 'react';
+import { Binding, applyBinding } from './binding';
+import { Container, markRoutePending, markRouteReady } from './container';
+import { settleRouteResult } from './navigation';
+
+interface Props {
+  routeKey: string;
+  binding?: Binding;
+  children: React.ReactNode;
+}
+
+/**
+ * Gives a route its controllers: registers the binding before the screen's
+ * first render, runs their on-ready hook after the first frame, and removes
+ * them (running on-close) when the route leaves the stack.
+ */
+export function RouteScope({ routeKey, binding, children }: Props): React.JSX.Element {
+  useState(() => {
+    markRoutePending(routeKey);
+    if (binding) applyBinding(binding, routeKey);
+    return true;
+  });
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => markRouteReady(routeKey));
+    return () => {
+      cancelAnimationFrame(frame);
+      Container.deleteOwnedBy(routeKey);
+      settleRouteResult(routeKey);
+    };
+  }, [routeKey]);
+
+  return <>{children}</>;
+}

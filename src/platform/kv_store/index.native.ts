@@ -1,0 +1,1 @@
+export { asyncStorageKv as kvStore } from './async_storage_kv';

@@ -1,0 +1,104 @@
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useRef } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+// The full-screen loading overlay: a fading-circle spinner in a near-black
+// box over a mask that takes every touch; a tap on the mask dismisses it.
+
+const state = observable({ visible: false });
+
+export const Loading = {
+  show(): void {
+    runInAction(() => {
+      state.visible = true;
+    });
+  },
+  dismiss(): void {
+    runInAction(() => {
+      state.visible = false;
+    });
+  },
+  get isShowing(): boolean {
+    return state.visible;
+  },
+};
+
+const SIZE = 45;
+const DOTS = 12;
+const CYCLE_MS = 1200;
+
+function FadingCircle(): React.JSX.Element {
+  const progress = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: CYCLE_MS,
+        useNativeDriver: false,
+        isInteraction: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+
+  const dot = SIZE * 0.15;
+  const radius = SIZE / 2 - dot / 2;
+  return (
+    <View style={{ width: SIZE, height: SIZE }}>
+      {Array.from({ length: DOTS }, (_, i) => {
+        const angle = (i / DOTS) * 2 * Math.PI;
+        // each dot flashes in turn and fades out over the rest of the cycle
+        const phase = Animated.modulo(Animated.add(progress, 1 - i / DOTS), 1);
+        const opacity = phase.interpolate({ inputRange: [0, 1], outputRange: [1, 0.15] });
+        return (
+          <Animated.View
+            key={i}
+            style={{
+              position: 'absolute',
+              width: dot,
+              height: dot,
+              borderRadius: dot / 2,
+              backgroundColor: '#FFFFFF',
+              left: SIZE / 2 - dot / 2 + radius * Math.sin(angle),
+              top: SIZE / 2 - dot / 2 - radius * Math.cos(angle),
+              opacity,
+            }}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+export const LoadingOverlay = observer(function LoadingOverlay() {
+  if (!state.visible) return null;
+  return (
+    <Pressable
+      testID="loading-overlay"
+      accessibilityLabel="loading"
+      style={styles.mask}
+      onPress={() => Loading.dismiss()}
+    >
+      <View style={styles.box}>
+        <FadingCircle />
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  mask: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  box: {
+    padding: 15,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0,0,0,0.9)',
+  },
+});

@@ -1,0 +1,30 @@
+// One place where the platform ports are swapped for fakes; the app itself is never mocked.
+import { Container } from '../src/core/container';
+import { SessionState } from '../src/service/session_state';
+import { GlobalService } from '../src/service/global_service';
+import { PlatformInfo } from '../src/model/platform_info';
+import { DefaultChannel } from '../src/common/channel/channel';
+import { standinHost } from '../src/platform/host';
+import { kvStore } from './fakes/kv_store';
+import { secureStore } from './fakes/secure_store';
+import { deviceInfo } from './fakes/device_info';
+import { Loading } from '../src/widget/loading_overlay';
+
+jest.mock('../src/platform/host', () => jest.requireActual('../src/platform/host/index.ts'));
+jest.mock('../src/platform/kv_store', () => jest.requireActual('./fakes/kv_store'));
+jest.mock('../src/platform/secure_store', () => jest.requireActual('./fakes/secure_store'));
+jest.mock('../src/platform/device_info', () => jest.requireActual('./fakes/device_info'));
+
+beforeEach(() => {
+  Container.reset();
+  kvStore.reset();
+  secureStore.reset();
+  deviceInfo.reset();
+  standinHost.reset();
+  DefaultChannel.resetForTest();
+  SessionState.user = undefined;
+  SessionState.isVip = false;
+  GlobalService.platformInfo = new PlatformInfo();
+  GlobalService.platformInfoJson = '';
+  Loading.dismiss();
+});
