@@ -12,6 +12,17 @@ export type RouteArgs = Record<string, unknown> | undefined;
 export const navigationRef = createNavigationContainerRef<Record<string, RouteArgs>>();
 
 const resultWaiters = new Map<string, (value: unknown) => void>();
+
+/**
+ * Closes the topmost dialog or sheet, if one is open, handing it [result];
+ * returns whether one was closed. Set by the dialog host, so that going back
+ * closes what lies on top first, as the system back key does.
+ */
+let closeTopOverlay: ((result?: unknown) => boolean) | undefined;
+
+export function setOverlayCloser(closer: ((result?: unknown) => boolean) | undefined): void {
+  closeTopOverlay = closer;
+}
 const pendingResults = new Map<string, unknown>();
 
 function currentKey(): string | undefined {
@@ -40,8 +51,12 @@ export const Nav = {
     navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args }] }));
   },
 
-  /** Pops the current route, handing [result] to whoever pushed it. */
+  /**
+   * Closes the topmost dialog or sheet when one is open; otherwise pops the
+   * current route. [result] goes to whoever opened it.
+   */
   back(result?: unknown): void {
+    if (closeTopOverlay?.(result)) return;
     if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
     const key = currentKey();
     if (key && result !== undefined) pendingResults.set(key, result);
