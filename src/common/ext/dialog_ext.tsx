@@ -1,0 +1,89 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
+import { dialogStack } from '../../widget/dialog_stack';
+import { Text } from '../../widget/text';
+
+// Opening an alert dialog as a modal layer of the navigation: a rounded
+// surface with an optional centred title above the caller's content.
+
+export interface Insets {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+export interface CustomDialogParams {
+  title: string;
+  titleStyle: TextStyle;
+  /** Space above the title. */
+  titleSpace: number;
+  content: React.ReactNode;
+  contentPadding: Insets;
+  backgroundColor: string;
+  radius: number;
+  barrierDismissible: boolean;
+  /** The back-key guard: asked before the back key may close the dialog. */
+  onWillPop: () => Promise<boolean>;
+}
+
+function AlertSurface({
+  title,
+  titleStyle,
+  titleSpace,
+  content,
+  contentPadding,
+  backgroundColor,
+  radius,
+}: Omit<CustomDialogParams, 'barrierDismissible' | 'onWillPop'>) {
+  const surface: ViewStyle = { backgroundColor, borderRadius: radius };
+  return (
+    <View testID="custom-dialog" style={[styles.surface, surface]}>
+      <ScrollView
+        bounces={false}
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        {title !== '' ? (
+          <Text
+            testID="custom-dialog-title"
+            style={[titleStyle, styles.title, { paddingTop: titleSpace }]}
+          >
+            {title}
+          </Text>
+        ) : null}
+        <View
+          style={{
+            paddingLeft: contentPadding.left,
+            paddingTop: contentPadding.top,
+            paddingRight: contentPadding.right,
+            paddingBottom: contentPadding.bottom,
+          }}
+        >
+          {content}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+export const CustomExtensionDialog = {
+  /** Builds the alert dialog and opens it; settles when the dialog closes. */
+  customDialog<T = unknown>(params: CustomDialogParams): Promise<T | undefined> {
+    const { barrierDismissible, onWillPop, ...look } = params;
+    return dialogStack.open<T>({
+      kind: 'dialog',
+      content: <AlertSurface {...look} />,
+      barrierDismissible,
+      onWillPop,
+    });
+  },
+};
+
+const styles = StyleSheet.create({
+  surface: { overflow: 'hidden', maxHeight: '100%' },
+  scroll: { flexGrow: 0 },
+  scrollContent: { flexGrow: 0 },
+  title: { textAlign: 'center', paddingHorizontal: 20 },
+});

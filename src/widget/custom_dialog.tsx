@@ -1,0 +1,255 @@
+import React, { useContext } from 'react';
+import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { AppTheme } from '../common/theme/theme';
+import { CustomExtensionDialog, type Insets } from '../common/ext/dialog_ext';
+import { Nav } from '../core/navigation';
+import { useDialogRoute } from './dialog_host';
+import { dialogStack } from './dialog_stack';
+import { Text } from './text';
+
+// Every confirmation and pop-up of the app: the centre dialog with up to two
+// buttons, and the modal bottom sheet.
+
+type Callback = () => unknown;
+
+export interface CenterDialogOptions {
+  title?: string;
+  contentText?: string;
+  /** A body of the caller's making; replaces [contentText]. */
+  contentWidget?: React.ReactNode;
+  /** Without it there is no cancel button. */
+  cancelText?: string;
+  confirmText?: string;
+  onCancel?: Callback;
+  onConfirm?: Callback;
+  /** A tap outside closes the dialog. */
+  canDismiss?: boolean;
+  /** The back key closes the dialog. */
+  canPop?: boolean;
+  contentPadding?: Partial<Insets>;
+  backgroundColor?: string;
+  radius?: number;
+}
+
+const GREY = '#999999';
+
+interface ActionButtonProps {
+  label: string;
+  textStyle: TextStyle;
+  color: string;
+  outlined: boolean;
+  onPress?: Callback;
+  testID?: string;
+}
+
+function ActionButton({ label, textStyle, color, outlined, onPress, testID }: ActionButtonProps) {
+  const route = useDialogRoute();
+  const press = () => {
+    try {
+      // Started, not awaited: the dialog closes right after, whatever the callback does.
+      onPress?.();
+    } finally {
+      if (route) route.close();
+      else CustomDialog.back();
+    }
+  };
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={press}
+      hitSlop={0}
+      style={({ pressed }) => [
+        styles.button,
+        outlined
+          ? { borderWidth: 1, borderColor: color }
+          : { backgroundColor: color, borderWidth: 0 },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={textStyle}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** White surface of a bottom sheet: top corners rounded, clear of the system bar below. */
+function SheetSurface({ children }: { children: React.ReactNode }) {
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <View
+      testID="bottom-sheet-surface"
+      style={[styles.sheet, { paddingBottom: insets?.bottom ?? 0 }]}
+    >
+      {children}
+    </View>
+  );
+}
+
+export const CustomDialog = {
+  /**
+   * Opens the centre dialog and returns at once; the promise settles when the
+   * dialog closes (with the value it was closed with, if any).
+   */
+  showCenterDialog<T = unknown>(options: CenterDialogOptions = {}): Promise<T | undefined> {
+    const {
+      title,
+      contentText,
+      contentWidget,
+      cancelText,
+      confirmText,
+      onCancel,
+      onConfirm,
+      canDismiss = true,
+      canPop = true,
+      contentPadding,
+      backgroundColor = '#FFFFFF',
+      radius = 20,
+    } = options;
+
+    const buttons: React.ReactNode[] = [];
+    if (cancelText != null) {
+      buttons.push(
+        CustomDialog._actionButton(
+          cancelText,
+          AppTheme.textStyle16,
+          GREY,
+          true,
+          onCancel,
+          'dialog-cancel',
+        ),
+      );
+    }
+    if (confirmText != null || onConfirm != null) {
+      if (buttons.length > 0)
+        buttons.push(<View key="gap" testID="dialog-button-gap" style={styles.gap} />);
+      buttons.push(
+        CustomDialog._actionButton(
+          confirmText ?? '确定',
+          AppTheme.withColor(AppTheme.textStyle16, '#FFFFFF'),
+          '#000000',
+          false,
+          onConfirm,
+          'dialog-confirm',
+        ),
+      );
+    }
+
+    let body: React.ReactNode = null;
+    if (contentWidget != null) body = contentWidget;
+    else if (contentText != null) body = <Text style={AppTheme.textStyle16}>{contentText}</Text>;
+
+    const titleText = title ?? '';
+    const content = (
+      <View style={styles.column}>
+        {titleText !== '' ? <View style={styles.titleSpacer} /> : null}
+        {body}
+        {buttons.length > 0 ? (
+          <View testID="dialog-buttons" style={styles.buttonRow}>
+            {buttons.map((b, i) => (
+              <React.Fragment key={i}>{b}</React.Fragment>
+            ))}
+          </View>
+        ) : null}
+      </View>
+    );
+
+    return CustomExtensionDialog.customDialog<T>({
+      title: titleText,
+      titleStyle: AppTheme.textStyleBold20,
+      titleSpace: titleText !== '' ? 20 : 0,
+      content,
+      contentPadding: {
+        left: contentPadding?.left ?? 20,
+        top: contentPadding?.top ?? 10,
+        right: contentPadding?.right ?? 20,
+        bottom: contentPadding?.bottom ?? 10,
+      },
+      backgroundColor,
+      radius,
+      barrierDismissible: canDismiss,
+      onWillPop: canPop ? CustomDialog.pop : CustomDialog.notPop,
+    });
+  },
+
+  /**
+   * Opens [view] in a modal bottom sheet and returns at once; the promise
+   * settles when the sheet closes (dragged down, tapped above, back key, or
+   * closed by its content).
+   */
+  showBottomSheet<T = unknown>(view: React.ReactNode): Promise<T | undefined> {
+    return dialogStack.open<T>({
+      kind: 'sheet',
+      content: <SheetSurface>{view}</SheetSurface>,
+      barrierDismissible: true,
+    });
+  },
+
+  /** One dialog button: starts [callback], then closes the dialog it sits in. */
+  _actionButton(
+    label: string,
+    textStyle: TextStyle,
+    color: string,
+    outlined: boolean,
+    callback?: Callback,
+    testID?: string,
+  ): React.JSX.Element {
+    return (
+      <ActionButton
+        label={label}
+        textStyle={textStyle}
+        color={color}
+        outlined={outlined}
+        onPress={callback}
+        testID={testID}
+      />
+    );
+  },
+
+  /** Back-key answer of a dialog that may be closed. */
+  pop(): Promise<boolean> {
+    return Promise.resolve(true);
+  },
+
+  /** Back-key answer of a dialog that stays. */
+  notPop(): Promise<boolean> {
+    return Promise.resolve(false);
+  },
+
+  /**
+   * Navigating back: closes the top dialog or sheet of the current route with
+   * [result] when there is one, otherwise pops the route.
+   */
+  back(result?: unknown): void {
+    if (!dialogStack.closeTop(result)) Nav.back(result);
+  },
+};
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'flex-start' },
+  titleSpacer: { height: 5 },
+  buttonRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    marginTop: 20,
+    marginBottom: 10,
+  },
+  gap: { width: 20 },
+  button: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+    flexShrink: 1,
+  },
+});

@@ -1,0 +1,193 @@
+import { observer } from 'mobx-react-lite';
+import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { dialogStack, type DialogEntry } from './dialog_stack';
+
+// Draws the dialog stack above the routes: each layer is a barrier plus a
+// centre dialog (fade and slight zoom) or a bottom sheet (slides up, follows a
+// downward drag). The Android back key goes to the top layer first.
+
+interface DialogRoute {
+  /** Closes the layer this view sits in, settling its promise with [result]. */
+  close(result?: unknown): void;
+}
+
+const DialogRouteContext = createContext<DialogRoute | null>(null);
+
+/** The layer the calling view is drawn in, or null outside any dialog or sheet. */
+export function useDialogRoute(): DialogRoute | null {
+  return useContext(DialogRouteContext);
+}
+
+const BARRIER = 'rgba(0,0,0,0.54)';
+const DIALOG_IN_MS = 150;
+const DIALOG_OUT_MS = 100;
+const SHEET_IN_MS = 250;
+const SHEET_OUT_MS = 200;
+
+function timing(value: Animated.Value, toValue: number, duration: number) {
+  return Animated.timing(value, {
+    toValue,
+    duration,
+    easing: Easing.out(Easing.cubic),
+    useNativeDriver: false,
+  });
+}
+
+/** Plays the layer's entrance at mount and its exit once it is closed, then removes it. */
+function useLayerProgress(entry: DialogEntry, inMs: number, outMs: number): Animated.Value {
+  const progress = useRef(new Animated.Value(0)).current;
+  const closing = entry.closing;
+  useEffect(() => {
+    if (!closing) {
+      const anim = timing(progress, 1, inMs);
+      anim.start();
+      return () => anim.stop();
+    }
+    const anim = timing(progress, 0, outMs);
+    anim.start(() => dialogStack.remove(entry));
+    return () => anim.stop();
+  }, [closing, entry, inMs, outMs, progress]);
+  return progress;
+}
+
+function Barrier({ entry, progress }: { entry: DialogEntry; progress: Animated.Value }) {
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+      <Pressable
+        testID={entry.kind === 'sheet' ? 'bottom-sheet-barrier' : 'dialog-barrier'}
+        accessibilityLabel="dismiss"
+        style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER }]}
+        onPress={() => dialogStack.barrierTap(entry)}
+      />
+    </Animated.View>
+  );
+}
+
+const CenterLayer = observer(function CenterLayer({ entry }: { entry: DialogEntry }) {
+  const progress = useLayerProgress(entry, DIALOG_IN_MS, DIALOG_OUT_MS);
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
+  return (
+    <>
+      <Barrier entry={entry} progress={progress} />
+      <View style={styles.centerArea} pointerEvents="box-none">
+        <Animated.View style={[styles.centerBox, { opacity: progress, transform: [{ scale }] }]}>
+          {entry.content}
+        </Animated.View>
+      </View>
+    </>
+  );
+});
+
+const SheetLayer = observer(function SheetLayer({ entry }: { entry: DialogEntry }) {
+  const progress = useLayerProgress(entry, SHEET_IN_MS, SHEET_OUT_MS);
+  const window = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
+  const [height, setHeight] = useState(window.height);
+  const drag = useRef(new Animated.Value(0)).current;
+  const heightRef = useRef(height);
+  heightRef.current = height;
+
+  const pan = useRef(
+    PanResponder.create({
+      // Only a clearly downward drag is taken from the content.
+      onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx) * 1.5,
+      onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > heightRef.current / 2 || g.vy > 0.7) {
+          dialogStack.close(entry);
+        } else {
+          Animated.spring(drag, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
+        }
+      },
+      onPanResponderTerminate: () => drag.setValue(0),
+    }),
+  ).current;
+
+  const slide = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
+  const topInset = insets?.top ?? 0;
+  return (
+    <>
+      <Barrier entry={entry} progress={progress} />
+      <View style={styles.sheetArea} pointerEvents="box-none">
+        <Animated.View
+          testID="bottom-sheet"
+          {...pan.panHandlers}
+          onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+          style={[
+            styles.sheet,
+            {
+              maxHeight: window.height - topInset - 56,
+              transform: [{ translateY: Animated.add(slide, drag) }],
+            },
+          ]}
+        >
+          {entry.content}
+        </Animated.View>
+      </View>
+    </>
+  );
+});
+
+const Layer = observer(function Layer({ entry }: { entry: DialogEntry }) {
+  const [route] = useState<DialogRoute>(() => ({
+    close: (result?: unknown) => dialogStack.close(entry, result),
+  }));
+  const shown = dialogStack.isShown(entry);
+  return (
+    <DialogRouteContext.Provider value={route}>
+      <View
+        style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
+        pointerEvents={entry.closing || !shown ? 'none' : 'box-none'}
+      >
+        {entry.kind === 'sheet' ? <SheetLayer entry={entry} /> : <CenterLayer entry={entry} />}
+      </View>
+    </DialogRouteContext.Provider>
+  );
+});
+
+/** Mounted once in the root wrapper, between the routes and the loading overlay. */
+export const DialogHost = observer(function DialogHost() {
+  useEffect(() => dialogStack.attachHost(), []);
+  const hasVisible = dialogStack.visible.length > 0;
+  useEffect(() => {
+    if (!hasVisible) return;
+    // Registered after navigation's own listener, so it is asked first.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => dialogStack.handleBack());
+    return () => sub.remove();
+  }, [hasVisible]);
+
+  const entries = dialogStack.entries;
+  if (entries.length === 0) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="dialog-host">
+      {entries.map((entry) => (
+        <Layer key={entry.id} entry={entry} />
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  hidden: { display: 'none' },
+  centerArea: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 40,
+    paddingVertical: 24,
+  },
+  centerBox: { width: '100%', maxWidth: 560, maxHeight: '100%' },
+  sheetArea: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  sheet: { width: '100%' },
+});

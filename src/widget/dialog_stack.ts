@@ -1,0 +1,195 @@
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+} from 'mobx';
+import type React from 'react';
+import { navigationRef } from '../core/navigation';
+
+// The app's modal layers: centre dialogs and bottom sheets, kept in one
+// observable stack that the dialog host draws above the routes. A layer
+// belongs to the route that was on top when it opened: it hides while another
+// route is pushed over that one (an agreement page opened from the consent
+// dialog), shows again when that route is popped, and closes for good when
+// its own route leaves the stack.
+
+export type DialogKind = 'dialog' | 'sheet';
+
+export interface DialogOptions {
+  kind: DialogKind;
+  content: React.ReactNode;
+  /** A tap on the barrier closes the layer. */
+  barrierDismissible: boolean;
+  /** Asked when the back key is pressed; only `true` closes the layer. */
+  onWillPop?: () => Promise<boolean>;
+}
+
+let nextId = 1;
+
+export class DialogEntry {
+  readonly id = nextId++;
+  readonly kind: DialogKind;
+  readonly content: React.ReactNode;
+  readonly barrierDismissible: boolean;
+  readonly onWillPop?: () => Promise<boolean>;
+  /** Key of the route the layer belongs to; undefined when opened without navigation. */
+  readonly ownerRoute?: string;
+  /** Set once the layer has been closed; the host then plays its exit and removes it. */
+  closing = false;
+  readonly result: Promise<unknown>;
+  private settle!: (value: unknown) => void;
+
+  constructor(options: DialogOptions, ownerRoute: string | undefined) {
+    this.kind = options.kind;
+    this.content = options.content;
+    this.barrierDismissible = options.barrierDismissible;
+    this.onWillPop = options.onWillPop;
+    this.ownerRoute = ownerRoute;
+    this.result = new Promise((resolve) => {
+      this.settle = resolve;
+    });
+    makeObservable(this, { closing: observable, markClosed: action });
+  }
+
+  /** Marks the layer closed and settles its promise (the stack's part of closing). */
+  markClosed(value: unknown): void {
+    if (this.closing) return;
+    this.closing = true;
+    this.settle(value);
+  }
+}
+
+function collectKeys(state: unknown, into: Set<string>): void {
+  if (!state || typeof state !== 'object') return;
+  const routes = (state as { routes?: unknown[] }).routes;
+  if (!Array.isArray(routes)) return;
+  for (const route of routes) {
+    const r = route as { key?: string; state?: unknown };
+    if (r.key) into.add(r.key);
+    collectKeys(r.state, into);
+  }
+}
+
+export class DialogStack {
+  /** Every layer still drawn, bottom first; closed ones stay until their exit animation ends. */
+  entries: DialogEntry[] = [];
+  /** Key of the route on top of the navigation stack, when navigation runs. */
+  currentRoute: string | undefined = undefined;
+  private hosts = 0;
+
+  constructor() {
+    makeObservable<DialogStack, 'add'>(this, {
+      entries: observableShallow,
+      currentRoute: observableRef,
+      visible: computed,
+      top: computed,
+      add: action,
+      remove: action,
+      syncRoutes: action,
+    });
+  }
+
+  /** Open layers that are on screen now: those of the route on top (or of no route). */
+  get visible(): DialogEntry[] {
+    return this.entries.filter((e) => !e.closing && this.isShown(e));
+  }
+
+  /** The layer that takes the back key and a programmatic close. */
+  get top(): DialogEntry | undefined {
+    const shown = this.visible;
+    return shown[shown.length - 1];
+  }
+
+  isShown(entry: DialogEntry): boolean {
+    return entry.ownerRoute === undefined || entry.ownerRoute === this.currentRoute;
+  }
+
+  /** Opens a layer; the promise settles with the value it is closed with. */
+  open<T = unknown>(options: DialogOptions): Promise<T | undefined> {
+    this.syncRoutes();
+    const entry = new DialogEntry(options, this.currentRoute);
+    this.add(entry);
+    return entry.result as Promise<T | undefined>;
+  }
+
+  private add(entry: DialogEntry): void {
+    this.entries = [...this.entries, entry];
+  }
+
+  /** Closes [entry] with [result]; closing twice does nothing. */
+  close(entry: DialogEntry, result?: unknown): void {
+    if (entry.closing || !this.entries.includes(entry)) return;
+    entry.markClosed(result);
+    // Without a host nothing would play the exit, so the layer goes at once.
+    if (this.hosts === 0) this.remove(entry);
+  }
+
+  /** Closes the top visible layer; false when there is none. */
+  closeTop(result?: unknown): boolean {
+    const top = this.top;
+    if (!top) return false;
+    this.close(top, result);
+    return true;
+  }
+
+  /** Android back key: true when a layer took it (whether or not it closed). */
+  handleBack(): boolean {
+    const top = this.top;
+    if (!top) return false;
+    if (top.kind === 'dialog' && top.onWillPop) {
+      void top.onWillPop().then(
+        (mayClose) => {
+          if (mayClose) this.close(top);
+        },
+        () => undefined,
+      );
+    } else {
+      this.close(top);
+    }
+    return true;
+  }
+
+  /** A tap on the barrier of [entry]. */
+  barrierTap(entry: DialogEntry): void {
+    if (entry.barrierDismissible) this.close(entry);
+  }
+
+  remove(entry: DialogEntry): void {
+    this.entries = this.entries.filter((e) => e !== entry);
+  }
+
+  /** Reads the navigation state: which route is on top, and closes layers whose route is gone. */
+  syncRoutes(): void {
+    if (!navigationRef.isReady()) {
+      this.currentRoute = undefined;
+      return;
+    }
+    this.currentRoute = navigationRef.getCurrentRoute()?.key;
+    const keys = new Set<string>();
+    collectKeys(navigationRef.getRootState(), keys);
+    for (const entry of this.entries) {
+      if (entry.ownerRoute !== undefined && !entry.closing && !keys.has(entry.ownerRoute)) {
+        this.close(entry);
+      }
+    }
+  }
+
+  /** The host counts itself in so that closed layers wait for its exit animation. */
+  attachHost(): () => void {
+    this.hosts++;
+    const unsubscribe = navigationRef.addListener('state', () => this.syncRoutes());
+    this.syncRoutes();
+    return () => {
+      this.hosts--;
+      unsubscribe();
+      if (this.hosts === 0) {
+        for (const e of this.entries.filter((x) => x.closing)) this.remove(e);
+      }
+    };
+  }
+}
+
+export const dialogStack = new DialogStack();
