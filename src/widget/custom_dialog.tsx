@@ -51,7 +51,7 @@ function ActionButton({ label, textStyle, color, outlined, onPress, testID }: Ac
       onPress?.();
     } finally {
       if (route) route.close();
-      else CustomDialog.back();
+      else Nav.back();
     }
   };
   return (
@@ -214,14 +214,6 @@ export const CustomDialog = {
   /** Back-key answer of a dialog that stays. */
   notPop(): Promise<boolean> {
     return Promise.resolve(false);
-  },
-
-  /**
-   * Navigating back: closes the top dialog or sheet of the current route with
-   * [result] when there is one, otherwise pops the route.
-   */
-  back(result?: unknown): void {
-    if (!dialogStack.closeTop(result)) Nav.back(result);
   },
 };
 

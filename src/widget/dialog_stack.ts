@@ -7,7 +7,7 @@ import {
   observableShallow,
 } from 'mobx';
 import type React from 'react';
-import { navigationRef } from '../core/navigation';
+import { navigationRef, setOverlayCloser } from '../core/navigation';
 
 // The app's modal layers: centre dialogs and bottom sheets, kept in one
 // observable stack that the dialog host draws above the routes. A layer
@@ -193,3 +193,6 @@ export class DialogStack {
 }
 
 export const dialogStack = new DialogStack();
+
+// Going back (Nav.back) closes the top layer first, as the back key does.
+setOverlayCloser((result) => dialogStack.closeTop(result));

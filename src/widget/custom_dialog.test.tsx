@@ -1,0 +1,314 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { BackHandler, View } from 'react-native';
+import { Nav, navigationRef } from '../core/navigation';
+import { CustomDialog } from './custom_dialog';
+import { DialogHost, useDialogRoute } from './dialog_host';
+import { dialogStack } from './dialog_stack';
+import { Text } from './text';
+
+// The Android back key, as the host registers for it: the last listener added
+// is asked first, as on a device.
+let backListeners: (() => boolean | null | undefined)[] = [];
+beforeEach(() => {
+  // fake timers drive the entrance and exit animations inside act
+  jest.useFakeTimers();
+  backListeners = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backListeners.push(handler);
+    return {
+      remove: () => {
+        backListeners = backListeners.filter((h) => h !== handler);
+      },
+    };
+  });
+});
+
+afterEach(() => {
+  act(() => {
+    for (const e of [...dialogStack.entries]) dialogStack.close(e);
+    jest.runOnlyPendingTimers();
+  });
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function pressBack(): boolean {
+  let taken = false;
+  act(() => {
+    taken = [...backListeners].reverse().some((handler) => handler() === true);
+  });
+  return taken;
+}
+
+/** Settles pending microtasks (back-key answers are asynchronous). */
+async function flush() {
+  await act(async () => {
+    await Promise.resolve();
+    await Promise.resolve();
+  });
+}
+
+/** Opens a layer inside act and hands back its promise. */
+function opened<T>(open: () => Promise<T>): Promise<T> {
+  let promise!: Promise<T>;
+  act(() => {
+    promise = open();
+  });
+  return promise;
+}
+
+async function gone(testID: string) {
+  await waitFor(() => expect(screen.queryByTestId(testID)).toBeNull());
+}
+
+describe('centre dialog buttons', () => {
+  it.each([
+    {
+      name: 'only onConfirm: one filled "确定", no gap',
+      options: { onConfirm: () => undefined },
+      labels: ['确定'],
+      gap: false,
+    },
+    {
+      name: 'cancel and confirm: outlined cancel, a gap, then confirm',
+      options: { cancelText: '不同意', confirmText: '同意' },
+      labels: ['不同意', '同意'],
+      gap: true,
+    },
+    { name: 'only cancelText', options: { cancelText: '取消' }, labels: ['取消'], gap: false },
+    { name: 'neither: no button row', options: { contentText: '正文' }, labels: [], gap: false },
+  ])('$name', ({ options, labels, gap }) => {
+    render(<DialogHost />);
+    act(() => void CustomDialog.showCenterDialog(options));
+
+    const row = screen.queryByTestId('dialog-buttons');
+    if (labels.length === 0) {
+      expect(row).toBeNull();
+      return;
+    }
+    const buttons = screen.getAllByRole('button');
+    expect(buttons).toHaveLength(labels.length);
+    labels.forEach((label, i) => expect(buttons[i]).toHaveTextContent(label));
+    expect(screen.queryByTestId('dialog-button-gap') !== null).toBe(gap);
+
+    const confirm = screen.queryByTestId('dialog-confirm');
+    if (confirm) expect(confirm).toHaveStyle({ backgroundColor: '#000000' });
+    const cancel = screen.queryByTestId('dialog-cancel');
+    if (cancel) expect(cancel).toHaveStyle({ borderColor: '#999999', borderWidth: 1 });
+  });
+
+  it.each([
+    ['dialog-confirm', 'onConfirm'],
+    ['dialog-cancel', 'onCancel'],
+  ] as const)('%s starts its callback, then closes with the dialog settled', async (id, which) => {
+    const calls: string[] = [];
+    render(<DialogHost />);
+    let closed = false;
+    act(() => {
+      void CustomDialog.showCenterDialog({
+        cancelText: '取消',
+        onCancel: () => void calls.push('onCancel'),
+        onConfirm: () => {
+          calls.push('onConfirm');
+          // a callback's own work is started, never awaited
+          return new Promise(() => undefined);
+        },
+      }).then(() => {
+        closed = true;
+      });
+    });
+    fireEvent.press(screen.getByTestId(id));
+    expect(calls).toEqual([which]);
+    await flush();
+    expect(closed).toBe(true);
+    await gone('custom-dialog');
+  });
+
+  it('closes even when the callback throws', async () => {
+    render(<DialogHost />);
+    act(() => {
+      void CustomDialog.showCenterDialog({
+        onConfirm: () => {
+          throw new Error('boom');
+        },
+      });
+    });
+    expect(() => fireEvent.press(screen.getByTestId('dialog-confirm'))).toThrow('boom');
+    await gone('custom-dialog');
+  });
+});
+
+describe('centre dialog closing rules', () => {
+  it.each([
+    { canDismiss: true, canPop: true, barrierCloses: true, backCloses: true },
+    { canDismiss: false, canPop: true, barrierCloses: false, backCloses: true },
+    { canDismiss: true, canPop: false, barrierCloses: true, backCloses: false },
+    { canDismiss: false, canPop: false, barrierCloses: false, backCloses: false },
+  ])(
+    'canDismiss $canDismiss, canPop $canPop',
+    async ({ canDismiss, canPop, barrierCloses, backCloses }) => {
+      render(<DialogHost />);
+      act(() => void CustomDialog.showCenterDialog({ contentText: '正文', canDismiss, canPop }));
+
+      // the back key is always taken by the dialog, so it never reaches the route below
+      expect(pressBack()).toBe(true);
+      await flush();
+      expect(dialogStack.visible).toHaveLength(backCloses ? 0 : 1);
+      if (backCloses) return;
+
+      fireEvent.press(screen.getByTestId('dialog-barrier'));
+      expect(dialogStack.visible).toHaveLength(barrierCloses ? 0 : 1);
+    },
+  );
+
+  it('with neither flag, only its buttons close it', async () => {
+    render(<DialogHost />);
+    act(
+      () =>
+        void CustomDialog.showCenterDialog({
+          confirmText: '同意',
+          canDismiss: false,
+          canPop: false,
+        }),
+    );
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    pressBack();
+    await flush();
+    expect(screen.getByTestId('custom-dialog')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    await gone('custom-dialog');
+    expect(pressBack()).toBe(false);
+  });
+
+  it('shows a title only when it is non-empty', () => {
+    render(<DialogHost />);
+    act(() => void CustomDialog.showCenterDialog({ title: '', contentText: 'a' }));
+    expect(screen.queryByTestId('custom-dialog-title')).toBeNull();
+    act(() => void CustomDialog.showCenterDialog({ title: '欢迎使用 Vevud', contentText: 'b' }));
+    expect(screen.getByTestId('custom-dialog-title')).toHaveTextContent('欢迎使用 Vevud');
+  });
+
+  it('a body widget replaces the body text', () => {
+    render(<DialogHost />);
+    act(
+      () =>
+        void CustomDialog.showCenterDialog({
+          contentText: '不显示',
+          contentWidget: <Text>自定义</Text>,
+        }),
+    );
+    expect(screen.getByText('自定义')).toBeOnTheScreen();
+    expect(screen.queryByText('不显示')).toBeNull();
+  });
+});
+
+function SheetBody() {
+  const route = useDialogRoute();
+  return (
+    <View testID="sheet-body">
+      <Text testID="pick" onPress={() => route?.close('1990-01-02')}>
+        确定
+      </Text>
+    </View>
+  );
+}
+
+describe('bottom sheet', () => {
+  it('closes on a tap above it, settling without a value', async () => {
+    render(<DialogHost />);
+    let result: unknown = 'pending';
+    act(() => {
+      void CustomDialog.showBottomSheet(<SheetBody />).then((r) => (result = r));
+    });
+    expect(screen.getByTestId('bottom-sheet-surface')).toHaveStyle({
+      backgroundColor: '#FFFFFF',
+      borderTopLeftRadius: 24,
+      borderTopRightRadius: 24,
+    });
+    fireEvent.press(screen.getByTestId('bottom-sheet-barrier'));
+    await flush();
+    expect(result).toBeUndefined();
+    await gone('sheet-body');
+  });
+
+  it('settles with the value its content closes it with', async () => {
+    render(<DialogHost />);
+    const result = opened(() => CustomDialog.showBottomSheet<string>(<SheetBody />));
+    await flush();
+    fireEvent.press(screen.getByTestId('pick'));
+    await expect(result).resolves.toBe('1990-01-02');
+  });
+
+  it('the back key and Nav.back close the top layer only', async () => {
+    render(<DialogHost />);
+    const first = opened(() => CustomDialog.showBottomSheet(<Text>一</Text>));
+    const second = opened(() => CustomDialog.showBottomSheet(<Text>二</Text>));
+    await flush();
+    act(() => Nav.back('from-nav'));
+    await expect(second).resolves.toBe('from-nav');
+    expect(dialogStack.visible).toHaveLength(1);
+    expect(pressBack()).toBe(true);
+    await expect(first).resolves.toBeUndefined();
+    await gone('bottom-sheet');
+  });
+});
+
+describe('layers follow the route they were opened on', () => {
+  const Stack = createStackNavigator();
+  const Page = ({ route }: { route: { name: string } }) => <Text>{`page ${route.name}`}</Text>;
+
+  function renderApp() {
+    return render(
+      <View style={{ flex: 1 }}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator initialRouteName="/splash" screenOptions={{ animation: 'none' }}>
+            <Stack.Screen name="/splash" component={Page} />
+            <Stack.Screen name="/webView" component={Page} />
+            <Stack.Screen name="/home" component={Page} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <DialogHost />
+      </View>,
+    );
+  }
+
+  it('hides under a pushed page and comes back when it is popped', async () => {
+    renderApp();
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    act(
+      () =>
+        void CustomDialog.showCenterDialog({
+          confirmText: '同意',
+          canDismiss: false,
+          canPop: false,
+        }),
+    );
+    expect(dialogStack.visible).toHaveLength(1);
+
+    act(() => void Nav.toNamed('/webView', { url: 'https://h5.example/' }));
+    await waitFor(() => expect(Nav.currentRoute).toBe('/webView'));
+    expect(dialogStack.visible).toHaveLength(0);
+    // with the dialog hidden the back key belongs to the page: it pops the web view
+    pressBack();
+    await waitFor(() => expect(Nav.currentRoute).toBe('/splash'));
+    expect(dialogStack.visible).toHaveLength(1);
+    expect(screen.getByTestId('dialog-confirm')).toBeOnTheScreen();
+  });
+
+  it('closes when its route is replaced', async () => {
+    renderApp();
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    let closed = false;
+    act(() => {
+      void CustomDialog.showBottomSheet(<Text>sheet</Text>).then(() => (closed = true));
+    });
+    act(() => Nav.offNamed('/home'));
+    await waitFor(() => expect(Nav.currentRoute).toBe('/home'));
+    await flush();
+    expect(closed).toBe(true);
+    await gone('bottom-sheet');
+  });
+});
