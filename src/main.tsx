@@ -32,6 +32,7 @@ import { WidgetPage } from './page/widget_page';
 import { kvStore } from './platform/kv_store';
 import { GlobalService } from './service/global_service';
 import { SpUtil } from './utils/sp_util';
+import { DialogHost } from './widget/dialog_host';
 import { LoadingOverlay } from './widget/loading_overlay';
 import { Text } from './widget/text';
 
@@ -77,12 +78,14 @@ const toastConfig: ToastConfig = {
 
 /**
  * Wraps the app's content: text ignores the system font size (see
- * widget/text.tsx) and the loading overlay and toasts lie above every route.
+ * widget/text.tsx); dialogs and sheets lie above every route, and the loading
+ * overlay and toasts above them.
  */
 export function mBuilder(content: React.ReactNode): React.JSX.Element {
   return (
     <View style={styles.fill}>
       {content}
+      <DialogHost />
       <LoadingOverlay />
       <Toast config={toastConfig} bottomOffset={120} />
     </View>
