@@ -1,0 +1,27 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Nav } from '../core/navigation';
+import { VevudAppBar } from './vevud_app_bar';
+
+jest.mock('./image_assets', () => ({ assetFor: () => 1 }), { virtual: true });
+
+describe('VevudAppBar', () => {
+  it.each([
+    { hideLeading: false, showBottomLine: true, back: true, line: true },
+    { hideLeading: true, showBottomLine: false, back: false, line: false },
+  ])('hideLeading $hideLeading, showBottomLine $showBottomLine', (c) => {
+    const back = jest.spyOn(Nav, 'back').mockImplementation(() => undefined);
+    render(
+      <VevudAppBar title="设置" hideLeading={c.hideLeading} showBottomLine={c.showBottomLine} />,
+    );
+    expect(screen.getByTestId('app-bar-title')).toHaveTextContent('设置');
+    expect(screen.queryByTestId('app-bar-line') !== null).toBe(c.line);
+    const button = screen.queryByTestId('app-bar-back');
+    expect(button !== null).toBe(c.back);
+    if (button) {
+      fireEvent.press(button);
+      expect(back).toHaveBeenCalledTimes(1);
+    }
+    back.mockRestore();
+  });
+});
