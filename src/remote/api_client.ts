@@ -1,0 +1,246 @@
+import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { v5 as uuidv5 } from 'uuid';
+import { apiBaseUrl, isLoopbackHost } from '../config';
+import { fileSystem as platformFileSystem } from '../platform/file_system';
+import type { FileSystemPort } from '../platform/file_system/types';
+import { ApiError } from './api_error';
+import { CacheInterceptor } from './cache_interceptor';
+import { CommonInterceptor } from './common_interceptor';
+import { FileCacheStore } from './file_cache_store';
+import { setForcedLogoutHandler } from './forced_logout';
+import type { ApiRequest, ApiResponse, Interceptor } from './interceptor';
+import { ResponseCacheInterceptor, type CacheOptions } from './response_cache';
+
+export interface ApiClientSettings {
+  baseUrl: string;
+  connectTimeoutMs: number;
+  sendTimeoutMs: number;
+  receiveTimeoutMs: number;
+  fileSystem: FileSystemPort;
+  /** axios's transport; by default the platform's own (XHR in the app and the browser). */
+  adapter?: AxiosRequestConfig['adapter'];
+}
+
+const SECOND = 1000;
+const YEAR_MS = 365 * 24 * 3600 * SECOND;
+
+/** Passes everything on unchanged. */
+class PassInterceptor implements Interceptor {}
+
+// The one HTTP client of the app: axios for the transport, and the chain of
+// interceptors every request, answer and error passes in order.
+export class ApiClient {
+  private static single: ApiClient | undefined;
+
+  /** The app's client, built on first use. */
+  static get instance(): ApiClient {
+    ApiClient.single ??= new ApiClient();
+    return ApiClient.single;
+  }
+
+  /** Who ends the session when the service says it is over; called only when set. */
+  static setForcedLogoutHandler(handler: (() => void | Promise<void>) | undefined): void {
+    setForcedLogoutHandler(handler);
+  }
+
+  /** Deletes every stored answer (a logout must not leave them to the next user). */
+  static clearCache(): Promise<void> {
+    return ApiClient.instance.clearCache();
+  }
+
+  readonly settings: ApiClientSettings;
+  readonly http: AxiosInstance;
+  readonly interceptors: Interceptor[];
+  cacheOptions: CacheOptions | undefined;
+  private responseCache: ResponseCacheInterceptor | undefined;
+  /** Settles once the response cache has joined the chain (or could not). */
+  readonly cacheReady: Promise<void>;
+
+  constructor(settings: Partial<ApiClientSettings> = {}) {
+    this.settings = {
+      baseUrl: settings.baseUrl ?? apiBaseUrl(),
+      connectTimeoutMs: settings.connectTimeoutMs ?? 30 * SECOND,
+      sendTimeoutMs: settings.sendTimeoutMs ?? 30 * SECOND,
+      receiveTimeoutMs: settings.receiveTimeoutMs ?? 30 * SECOND,
+      fileSystem: settings.fileSystem ?? platformFileSystem,
+      adapter: settings.adapter,
+    };
+    this.http = axios.create({
+      baseURL: this.settings.baseUrl,
+      timeout: this.settings.receiveTimeoutMs,
+      responseType: 'text',
+      adapter: this.settings.adapter,
+      transitional: { clarifyTimeoutError: true, silentJSONParsing: true },
+    });
+    this.interceptors = [
+      new CommonInterceptor(),
+      new CacheInterceptor(() => this.cacheOptions),
+      new PassInterceptor(),
+    ];
+    this.cacheReady = this.attachCache();
+  }
+
+  private async attachCache(): Promise<void> {
+    let dir: string;
+    try {
+      dir = await this.settings.fileSystem.temporaryDirectory();
+    } catch {
+      return; // no temporary directory: requests run without the cache
+    }
+    const options: CacheOptions = {
+      policy: 'refresh',
+      hitCacheOnErrorExcept: [],
+      keyBuilder: (r) => this.getCacheKey(r),
+      maxStaleMs: YEAR_MS,
+      priority: 'normal',
+      allowPostMethod: false,
+      store: new FileCacheStore(dir, this.settings.fileSystem),
+      uriOf: (r) => this.uriOf(r),
+    };
+    this.cacheOptions = options;
+    this.responseCache = new ResponseCacheInterceptor(options);
+    this.interceptors.push(this.responseCache);
+  }
+
+  /** The full URI of [request]: base URL, path and query string. */
+  uriOf(request: ApiRequest): string {
+    return this.http.getUri({ baseURL: request.baseUrl, url: request.path, params: request.query });
+  }
+
+  /** Name of a request's stored answer: UUID v5 (URL namespace) of its URI, then "__1". */
+  getCacheKey(request: ApiRequest): string {
+    return `${uuidv5(this.uriOf(request), uuidv5.URL)}__1`;
+  }
+
+  async clearCache(): Promise<void> {
+    await this.cacheReady;
+    await this.responseCache?.clear();
+  }
+
+  /** Resolves when the stored answers written so far are on disk. */
+  async cacheWritten(): Promise<void> {
+    await this.cacheReady;
+    await this.responseCache?.settled();
+  }
+
+  /** Sends [request] through the chain; resolves with the final answer or rejects with an ApiError. */
+  async request(request: ApiRequest): Promise<ApiResponse> {
+    const chain = [...this.interceptors];
+    let answer: ApiResponse | undefined;
+    let skipResponses = false;
+    let error: ApiError | undefined;
+    try {
+      for (const link of chain) {
+        if (!link.onRequest) continue;
+        const outcome = await link.onRequest(request);
+        if ('answer' in outcome) {
+          answer = outcome.answer;
+          skipResponses = outcome.skipResponseInterceptors;
+          break;
+        }
+        request = outcome.next;
+      }
+      answer ??= await this.send(request);
+      if (!skipResponses) {
+        for (const link of chain) {
+          if (!link.onResponse) continue;
+          const next = await link.onResponse(answer);
+          if (next instanceof ApiError) {
+            error = next;
+            break;
+          }
+          answer = next;
+        }
+      }
+      if (!error) return answer;
+    } catch (e) {
+      error = toApiError(e, false);
+    }
+    // Error hooks see every failure in chain order; the first that answers ends it.
+    for (const link of chain) {
+      if (!link.onError) continue;
+      let next: ApiResponse | ApiError;
+      try {
+        next = await link.onError(error, request);
+      } catch (e) {
+        next = toApiError(e, false);
+      }
+      if (!(next instanceof ApiError)) return next;
+      error = next;
+    }
+    throw error;
+  }
+
+  private async send(request: ApiRequest): Promise<ApiResponse> {
+    const url = this.uriOf(request);
+    const scheme = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(url);
+    const secure = scheme?.[1].toLowerCase() === 'https';
+    const loopback = scheme?.[1].toLowerCase() === 'http' && isLoopbackHost(scheme[2]);
+    if (!secure && !loopback) {
+      throw new ApiError('transport', 'only https is allowed for this host');
+    }
+    // axios's own timeout does not cover connecting on every platform; the
+    // abort timer bounds the whole exchange by the sum of the three phases.
+    const { connectTimeoutMs, sendTimeoutMs, receiveTimeoutMs } = this.settings;
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(
+      () => {
+        timedOut = true;
+        abort.abort();
+      },
+      connectTimeoutMs + sendTimeoutMs + receiveTimeoutMs,
+    );
+    try {
+      const res = await this.http.request({
+        method: request.method,
+        baseURL: undefined,
+        url,
+        data: request.body,
+        headers: request.headers,
+        responseType: request.responseType,
+        signal: abort.signal,
+      });
+      const headers: Record<string, string | string[]> = {};
+      for (const [k, v] of Object.entries(res.headers ?? {})) {
+        if (typeof v === 'string' || Array.isArray(v)) headers[k] = v;
+        else if (v !== undefined && v !== null) headers[k] = String(v);
+      }
+      return { request, status: res.status, statusText: res.statusText, headers, data: res.data };
+    } catch (e) {
+      throw toApiError(e, timedOut);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+function toApiError(e: unknown, timedOut: boolean): ApiError {
+  if (e instanceof ApiError) return e;
+  if (timedOut) return new ApiError('timeout', 'no answer in time', undefined, undefined, e);
+  if (e instanceof AxiosError) {
+    if (
+      e.code === AxiosError.ETIMEDOUT ||
+      (e.code === 'ECONNABORTED' && /timeout/i.test(e.message))
+    ) {
+      return new ApiError('timeout', 'no answer in time', undefined, undefined, e);
+    }
+    if (e.response) {
+      return new ApiError(
+        'status',
+        `HTTP ${e.response.status}`,
+        e.response.status,
+        e.response.statusText,
+        e,
+      );
+    }
+    return new ApiError('transport', e.message, undefined, undefined, e);
+  }
+  return new ApiError(
+    'transport',
+    e instanceof Error ? e.message : String(e),
+    undefined,
+    undefined,
+    e,
+  );
+}

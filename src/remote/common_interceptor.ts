@@ -1,0 +1,43 @@
+import { isJsonMap } from '../model/json_read';
+import { GlobalService } from '../service/global_service';
+import { ApiError } from './api_error';
+import { notifyForcedLogout } from './forced_logout';
+import {
+  setHeader,
+  type ApiRequest,
+  type ApiResponse,
+  type Interceptor,
+  type RequestOutcome,
+} from './interceptor';
+
+const SUCCESS = 1000;
+const SESSION_ENDED = 1012;
+
+// Stamps every request with the session's headers and unwraps the service's
+// envelope {"code", "msg", "data"}.
+export class CommonInterceptor implements Interceptor {
+  onRequest(request: ApiRequest): RequestOutcome {
+    setHeader(request.headers, 'version', GlobalService.platformInfo.versionName);
+    setHeader(request.headers, 'token', GlobalService.user?.access_token ?? '');
+    setHeader(request.headers, 'platformInfo', GlobalService.platformInfoJson);
+    return { next: request };
+  }
+
+  async onResponse(response: ApiResponse): Promise<ApiResponse | ApiError> {
+    if (response.request.responseType !== 'json') return response;
+    let body = response.data;
+    if (typeof body === 'string') {
+      try {
+        body = JSON.parse(body);
+      } catch (e) {
+        return new ApiError('format', 'the answer is not JSON', response.status, undefined, e);
+      }
+    }
+    if (!isJsonMap(body)) {
+      return new ApiError('format', 'the answer is not a JSON object', response.status);
+    }
+    if (body.code === SUCCESS) return { ...response, data: body.data };
+    if (body.code === SESSION_ENDED) await notifyForcedLogout();
+    return new ApiError('code', `service code ${String(body.code)}`, body.code, body.msg);
+  }
+}
