@@ -28,5 +28,4 @@ beforeEach(() => {
   GlobalService.platformInfoJson = '';
   Loading.dismiss();
 });
-jest.mock('../src/platform/app_exit', () => ({ appExit: { exit: jest.fn() } }));
 jest.mock('../src/platform/file_system', () => jest.requireActual('./fakes/file_system'));
