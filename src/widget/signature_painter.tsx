@@ -13,7 +13,8 @@ export interface StrokePaint {
   readonly strokeWidth: number;
   readonly strokeCap: 'round' | 'butt' | 'square';
   readonly strokeJoin: 'round' | 'miter' | 'bevel';
-  readonly antiAlias: boolean;
+  /** SVG strokes are always drawn anti-aliased. */
+  readonly antiAlias: true;
 }
 
 /** Paint of the signature canvas: opaque black, 4 wide, round ends and corners. */
@@ -34,7 +35,6 @@ const ChunkPath = memo(function ChunkPath({ d, paint }: { d: string; paint: Stro
       strokeWidth={paint.strokeWidth}
       strokeLinecap={paint.strokeCap}
       strokeLinejoin={paint.strokeJoin}
-      shapeRendering={paint.antiAlias ? 'auto' : 'crispEdges'}
     />
   );
 });
