@@ -8,6 +8,7 @@ const env = {
   webHost: process.env.EXPO_PUBLIC_WEB_HOST,
   channelName: process.env.EXPO_PUBLIC_CHANNEL_NAME,
   userAgent: process.env.EXPO_PUBLIC_USER_AGENT,
+  uploadUrl: process.env.EXPO_PUBLIC_UPLOAD_URL,
 };
 
 function browserHost(): string | undefined {
@@ -34,6 +35,10 @@ export const appConfig = {
   webHost: env.webHost || (browserHost() ? browserHost() + '/h5' : 'h5.vevud.cn'),
   channelName: env.channelName || 'com.vevud.app/channel',
   userAgent: env.userAgent || 'Vevud/1.0.0 (Android)',
+  /** Form-upload endpoint of the object store (the stand-in's in the preview). */
+  uploadUrl:
+    env.uploadUrl ||
+    (browserHost() ? originOf(browserHost()!) + '/upload' : 'https://upload.qiniup.com/'),
   packageName: 'com.vevud.app',
   versionName: '1.0.0',
   versionCode: '1',

@@ -1,8 +1,11 @@
-import type { Binding, Registration } from '../core/binding';
+import { now, type Binding, type Registration } from '../core/binding';
+import { HomeController } from '../controller/home_controller';
 
-// Controllers of the route, in order; each feature adds its own when it is built.
+// The shell's controllers, in order: HomeController, VevudController,
+// AskController, StoreController (first use), MeController, PayController
+// (first use). Each feature adds its own entry in its place.
 export class HomeBinding implements Binding {
   dependencies(): Registration[] {
-    return [];
+    return [now(HomeController, () => new HomeController())];
   }
 }

@@ -1,8 +1,8 @@
-import type { Binding, Registration } from '../core/binding';
+import { lazy, type Binding, type Registration } from '../core/binding';
+import { LoginController } from '../controller/login_controller';
 
-// Controllers of the route, in order; each feature adds its own when it is built.
 export class LoginBinding implements Binding {
   dependencies(): Registration[] {
-    return [];
+    return [lazy(LoginController, () => new LoginController())];
   }
 }

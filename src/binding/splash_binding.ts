@@ -1,8 +1,8 @@
-import type { Binding, Registration } from '../core/binding';
+import { now, type Binding, type Registration } from '../core/binding';
+import { SplashController } from '../controller/splash_controller';
 
-// Controllers of the route, in order; each feature adds its own when it is built.
 export class SplashBinding implements Binding {
   dependencies(): Registration[] {
-    return [];
+    return [now(SplashController, () => new SplashController())];
   }
 }

@@ -1,11 +1,103 @@
+import { observer } from 'mobx-react-lite';
+import { StatusBar } from 'expo-status-bar';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppTheme } from '../common/theme/theme';
+import { HomeController } from '../controller/home_controller';
+import { ImageView } from '../widget/image_view';
+import { Text } from '../widget/text';
+import { VevudAppBar } from '../widget/vevud_app_bar';
+import { AskPage } from './ask_page';
 
-// Screen of the route "/home"; its content arrives with its feature.
-export function HomePage(): React.JSX.Element {
-  return <View testID="home-page" style={styles.page} />;
+function EmptyPage({ testID }: { testID: string }) {
+  return <View testID={testID} style={styles.fill} />;
 }
 
+// The three pages stay mounted so that each keeps its state; only the
+// selected one is shown. Swiping is not offered: the bottom bar changes pages.
+const PageView = observer(function PageView({ controller }: { controller: HomeController }) {
+  const pages = [
+    <AskPage key="ask" />,
+    <EmptyPage key="store" testID="store-page" />,
+    <EmptyPage key="me" testID="me-page" />,
+  ];
+  return (
+    <View style={styles.fill}>
+      {pages.map((page, i) => (
+        <View
+          key={i}
+          style={[styles.page, i !== controller.pageController.page && styles.hidden]}
+          pointerEvents={i === controller.pageController.page ? 'auto' : 'none'}
+        >
+          {page}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const BottomBar = observer(function BottomBar({ controller }: { controller: HomeController }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: 6 + insets.bottom }]}>
+      {controller.tabTitles.map((label, i) => {
+        const selected = i === controller.currentIndex;
+        return (
+          <Pressable
+            key={label}
+            testID={`home-tab-${i}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            style={styles.tab}
+            onPress={() => void controller.onPageChange(i)}
+          >
+            <ImageView url={controller.tabImage(i)} size={31} />
+            <Text
+              style={[AppTheme.textStyle10, styles.tabLabel, !selected && { color: '#999999' }]}
+            >
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+/** The home shell: ask page, store and self page with the bottom bar. */
+export const HomePage = observer(function HomePage() {
+  const controller = HomeController.to;
+  const insets = useSafeAreaInsets();
+  return (
+    <View testID="home-page" style={[styles.fill, styles.white, { paddingTop: insets.top }]}>
+      <StatusBar style="dark" />
+      {controller.showTitle() ? (
+        <VevudAppBar title={controller.title} hideLeading showBottomLine />
+      ) : null}
+      <PageView controller={controller} />
+      <BottomBar controller={controller} />
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  white: { backgroundColor: '#FFFFFF' },
+  page: { ...StyleSheet.absoluteFill },
+  hidden: { opacity: 0, zIndex: -1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 15,
+    borderTopRightRadius: 15,
+    paddingTop: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+  tab: { flex: 1, alignItems: 'center' },
+  tabLabel: { marginTop: 2 },
 });

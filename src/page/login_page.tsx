@@ -1,11 +1,111 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { AppTheme } from '../common/theme/theme';
+import { webBaseUrl } from '../config';
+import { ensureRegistered } from '../core/ensure_registered';
+import { LoginController } from '../controller/login_controller';
+import { CustomDialog } from '../widget/custom_dialog';
+import { ImageView } from '../widget/image_view';
+import { AgreementText, PrivacyAgreementWidget } from '../widget/privacy_agreement_widget';
+import { Text } from '../widget/text';
 
-// Screen of the route "/login"; its content arrives with its feature.
+const controller = () => ensureRegistered(LoginController, () => new LoginController());
+
+function LoginButton(props: {
+  testID: string;
+  icon: string;
+  label: string;
+  corners: ViewStyle;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={props.testID}
+      style={({ pressed }) => [styles.button, props.corners, pressed && styles.pressed]}
+      onPress={props.onPress}
+    >
+      <ImageView url={props.icon} size={24} isCircle />
+      <Text style={[AppTheme.withColor(AppTheme.textStyle14, '#FFFFFF'), styles.label]}>
+        {props.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The sign-in sheet: WeChat and QQ buttons above the agreement line. */
 export function LoginPage(): React.JSX.Element {
-  return <View testID="login-page" style={styles.page} />;
+  const [c] = React.useState(controller);
+  return (
+    <View style={styles.sheet} testID="login-page">
+      <View style={styles.decoTop} pointerEvents="none">
+        <ImageView url="ic_login_bg_g.png" width={120} height={120} boxFit="contain" />
+      </View>
+      <View style={styles.decoBottom} pointerEvents="none">
+        <ImageView url="ic_login_bg.png" width={110} height={110} boxFit="contain" />
+      </View>
+      <LoginButton
+        testID="login-wx"
+        icon="ic_wx.png"
+        label="微信登录"
+        corners={styles.wxCorners}
+        onPress={() => void c.login(1)}
+      />
+      <View style={{ height: 35 }} />
+      <LoginButton
+        testID="login-qq"
+        icon="ic_qq.png"
+        label="QQ登录"
+        corners={styles.qqCorners}
+        onPress={() => void c.login(2)}
+      />
+      <View style={{ height: 20 }} />
+      <PrivacyAgreementWidget
+        text="已阅读并同意Vevud平台的《用户协议》和《隐私政策》"
+        agreements={[
+          new AgreementText({ text: '《用户协议》', url: webBaseUrl(), color: '#333333' }),
+          new AgreementText({
+            text: '《隐私政策》',
+            url: `${webBaseUrl()}#/daymark`,
+            color: '#333333',
+          }),
+        ]}
+        fontSize={10}
+        defaultColor="#999999"
+        isAgree={() => c.isAgree}
+        onChanged={(value) => c.setAgree(value)}
+      />
+    </View>
+  );
+}
+
+/** Opens the sign-in sheet over the current screen. */
+export function showLoginSheet(): void {
+  void CustomDialog.showBottomSheet(<LoginPage />);
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  sheet: { paddingHorizontal: 30, paddingTop: 40, paddingBottom: 30, overflow: 'hidden' },
+  decoTop: { position: 'absolute', left: 0, top: 0 },
+  decoBottom: { position: 'absolute', right: 0, bottom: 0 },
+  button: {
+    height: 53,
+    backgroundColor: '#000000',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  label: { marginLeft: 8 },
+  wxCorners: {
+    borderTopLeftRadius: 22,
+    borderTopRightRadius: 22,
+    borderBottomRightRadius: 22,
+    borderBottomLeftRadius: 0,
+  },
+  qqCorners: {
+    borderTopLeftRadius: 0,
+    borderTopRightRadius: 22,
+    borderBottomRightRadius: 22,
+    borderBottomLeftRadius: 22,
+  },
 });

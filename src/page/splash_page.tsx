@@ -1,11 +1,19 @@
+import { StatusBar } from 'expo-status-bar';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ImageView } from '../widget/image_view';
 
-// Screen of the route "/splash"; its content arrives with its feature.
+/** The splash: one full-screen picture while the app decides how to start. */
 export function SplashPage(): React.JSX.Element {
-  return <View testID="splash-page" style={styles.page} />;
+  const { width, height } = useWindowDimensions();
+  return (
+    <View testID="splash-page" style={styles.page}>
+      <StatusBar style="light" />
+      <ImageView url="bg_splash.png" width={width} height={height} boxFit="cover" />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: '#000000' },
 });

@@ -1,0 +1,134 @@
+import { action, makeObservable, observable } from 'mobx';
+import { DefaultChannel } from '../common/channel/channel';
+import { Container } from '../core/container';
+import { Controller } from '../core/controller';
+import { Nav } from '../core/navigation';
+import { EditUserInfoPage } from '../page/edit_info_page';
+import { showLoginSheet } from '../page/login_page';
+import { ApiClient } from '../remote/api_client';
+import { GlobalService } from '../service/global_service';
+import { SpUtil } from '../utils/sp_util';
+import { showToast } from '../utils/toast';
+import { headerConfig } from './login_controller';
+
+/** The page shown by the page view of the shell: 0 ask, 1 store, 2 self page. */
+export class PageController {
+  page = 0;
+  constructor() {
+    makeObservable(this, { page: observable, jumpToPage: action });
+  }
+  jumpToPage(page: number): void {
+    this.page = page;
+  }
+}
+
+/**
+ * Hooks into features that live in the shell but are built on their own:
+ * each is called only while its controller is registered.
+ */
+export interface HomeFeatureHooks {
+  /** Loads the self page's content; resolves whether there is some to show. */
+  getMineContent?: () => Promise<boolean> | undefined;
+  closeCamera?: () => void;
+  askToWelcome?: () => void;
+}
+
+export const homeFeatureHooks: HomeFeatureHooks = {};
+
+export class HomeController extends Controller {
+  currentIndex = 0;
+  title = 'Vevud·zoz';
+  readonly tabTitles = ['询问', '自我', '商店', 'Home'];
+  readonly pageTitles = ['询问', '自我', '商店', 'Home'];
+  readonly tabImages = ['home_tab1.png', 'home_tab4.png', 'home_tab3.png', 'home_tab2.png'];
+  readonly tabSelectedImages = [
+    'home_tab_s1.png',
+    'home_tab_s4.png',
+    'home_tab_s3.png',
+    'home_tab_s2.png',
+  ];
+  readonly pageController = new PageController();
+
+  constructor() {
+    super();
+    makeObservable(this, { currentIndex: observable, title: observable, _changePage: action });
+  }
+
+  static get to(): HomeController {
+    return Container.find(HomeController);
+  }
+
+  override onInit(): void {
+    ApiClient.setForcedLogoutHandler(() => {
+      if (Container.isRegistered(HomeController)) HomeController.to.logoutAll();
+    });
+  }
+
+  /** Tap on entry [index] of the bottom bar. */
+  async onPageChange(index: number): Promise<void> {
+    if (!SpUtil.getBool('isLogin')) {
+      showLoginSheet();
+      return;
+    }
+    if (GlobalService.isUserInfoError()) {
+      EditUserInfoPage.show();
+      return;
+    }
+    if (index !== 0) homeFeatureHooks.closeCamera?.();
+    if (index === 1) {
+      void Nav.toNamed('/universe');
+    } else if (index === 3) {
+      const loading = homeFeatureHooks.getMineContent?.();
+      if (loading === undefined) {
+        this._changePage(3);
+      } else if (await loading) {
+        this._changePage(3);
+      } else {
+        showToast('我的内容正在准备中请稍后再试一次');
+      }
+    } else {
+      this._changePage(index);
+    }
+  }
+
+  _changePage(index: number): void {
+    this.currentIndex = index;
+    this.title = this.pageTitles[index];
+    this.pageController.jumpToPage(index > 1 ? index - 1 : index);
+  }
+
+  showTitle(): boolean {
+    return this.currentIndex === 2 || this.currentIndex === 3;
+  }
+
+  tabImage(index: number): string {
+    return index === this.currentIndex ? this.tabSelectedImages[index] : this.tabImages[index];
+  }
+
+  /** Tells the host that nobody is signed in. */
+  changeHeader(): void {
+    void DefaultChannel.setConfig('astro_id', '');
+    void DefaultChannel.setConfig('widgetContent', '');
+    void DefaultChannel.setConfig('httpHeader', headerConfig(''));
+  }
+
+  logout(): void {
+    this._changePage(0);
+    homeFeatureHooks.askToWelcome?.();
+  }
+
+  /** Ends the session everywhere (the service said the session is over). */
+  logoutAll(): void {
+    GlobalService.user = undefined;
+    // A member who is forced out must not keep member parts while signed out.
+    GlobalService.isVip = false;
+    SpUtil.setBool('isLogin', false);
+    SpUtil.setBool('hasShowWelcome', false);
+    SpUtil.setJSON('');
+    // Stored answers belong to the user who is leaving.
+    void ApiClient.clearCache();
+    Nav.offNamed('/home');
+    this.changeHeader();
+    this.logout();
+  }
+}

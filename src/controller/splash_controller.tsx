@@ -1,0 +1,85 @@
+import * as SplashScreen from 'expo-splash-screen';
+import React from 'react';
+import { DefaultChannel } from '../common/channel/channel';
+import { webBaseUrl } from '../config';
+import { Container } from '../core/container';
+import { Controller } from '../core/controller';
+import { Nav } from '../core/navigation';
+import { appExit } from '../platform/app_exit';
+import { GlobalService } from '../service/global_service';
+import { SpUtil } from '../utils/sp_util';
+import { CustomDialog } from '../widget/custom_dialog';
+import { AgreementText, PrivacyAgreementWidget } from '../widget/privacy_agreement_widget';
+
+export const CONSENT_TEXT = [
+  'Vevud*重视与保障您的个人隐私，我们依据最新的监管要求更新了《用户协议》和《隐私政策》，特向您说明如下：',
+  '1.为了更好地体验部分功能，您可以自行选择开启所需的权限，您可以在信息的使用和第三方sdk中了解到权限的详细应用说明；',
+  '2.我们会采取业界先进的安全措施保护您的信息安全；',
+  '3.未经您同意，我们不会从第三方处获取、共享或向其提供您的信息。',
+].join('\n\n');
+
+export const LATER_START_WAIT_MS = 3000;
+
+/** Decides how the app starts: consent on every start until given, then the home shell. */
+export class SplashController extends Controller {
+  readonly content = CONSENT_TEXT;
+
+  static get to(): SplashController {
+    return Container.find(SplashController);
+  }
+
+  get isAgreement(): boolean {
+    return SpUtil.getBool('isAgreement');
+  }
+
+  override onReady(): void {
+    void SplashScreen.hideAsync().catch(() => undefined);
+    if (this.isAgreement) {
+      setTimeout(() => {
+        if (this.closed) return;
+        void DefaultChannel.callNative('initLibrary');
+        void this.toHome();
+      }, LATER_START_WAIT_MS);
+      return;
+    }
+    void CustomDialog.showCenterDialog({
+      title: '欢迎使用 Vevud',
+      contentWidget: (
+        <PrivacyAgreementWidget
+          text={this.content}
+          agreements={[
+            new AgreementText({
+              text: '《用户协议》',
+              url: webBaseUrl(),
+              color: '#333333',
+              fontWeight: '500',
+            }),
+            new AgreementText({
+              text: '《隐私政策》',
+              url: `${webBaseUrl()}#/daymark`,
+              color: '#333333',
+              fontWeight: '500',
+            }),
+          ]}
+          fontSize={17}
+          defaultColor="#999999"
+        />
+      ),
+      cancelText: '不同意',
+      confirmText: '同意',
+      canDismiss: false,
+      canPop: false,
+      onCancel: () => appExit.exit(),
+      onConfirm: () => {
+        SpUtil.setBool('isAgreement', true);
+        void DefaultChannel.callNative('initLibrary');
+        void this.toHome();
+      },
+    });
+  }
+
+  private async toHome(): Promise<void> {
+    await GlobalService.to.initPlatformInfo();
+    Nav.offNamed('/home');
+  }
+}

@@ -1,0 +1,154 @@
+import { action, makeObservable, observable } from 'mobx';
+import { Container } from '../core/container';
+import { Controller } from '../core/controller';
+import { imagePicker } from '../platform/image_picker';
+import { upload } from '../platform/upload';
+import { restClient } from '../remote/rest_client';
+import { GlobalService } from '../service/global_service';
+import { TimeUtils } from '../utils/time_util';
+import { showToast } from '../utils/toast';
+import { Loading } from '../widget/loading_overlay';
+
+export const NICKNAME_MAX = 10;
+
+/** The first [max] characters of [text] (a character outside the BMP counts once). */
+export function limitChars(text: string, max: number): string {
+  const chars = Array.from(text);
+  return chars.length <= max ? text : chars.slice(0, max).join('');
+}
+
+/** State and operations of the profile editor. */
+export class UserInfoController extends Controller {
+  /** The date picked in this editor (yyyy-MM-dd); undefined until one is picked. */
+  birthday?: string;
+  isMale = true;
+  birthdayText = '选择日期';
+  avatar = 'ic_avatar.png';
+  /** The nickname being edited. */
+  nickName = '';
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      isMale: observable,
+      birthdayText: observable,
+      avatar: observable,
+      nickName: observable,
+      setNickName: action,
+      setMale: action,
+      setBirthday: action,
+      setAvatar: action,
+    });
+  }
+
+  static get to(): UserInfoController {
+    return Container.find(UserInfoController);
+  }
+
+  override onInit(): void {
+    const user = GlobalService.user;
+    if (user?.birthday) this.birthdayText = user.birthday;
+    this.avatar = user?.avatar ?? 'ic_avatar.png';
+    this.nickName = user?.nick_name ?? '';
+    this.isMale = user?.user_sex === 1;
+  }
+
+  setNickName(text: string): void {
+    this.nickName = limitChars(text, NICKNAME_MAX);
+  }
+
+  setMale(isMale: boolean): void {
+    this.isMale = isMale;
+  }
+
+  /** The date picker's answer. */
+  setBirthday(date: Date): void {
+    const text = TimeUtils.timeFormatYMDHMS(date.getTime());
+    this.birthdayText = text;
+    this.birthday = text;
+  }
+
+  setAvatar(address: string): void {
+    this.avatar = address;
+  }
+
+  /** Validates and saves nickname, sex and birthday; resolves true on success. */
+  async updateUserInfo(): Promise<boolean> {
+    if (this.nickName === '') {
+      showToast('昵称不能为空');
+      return false;
+    }
+    if (!GlobalService.user?.birthday && !this.birthday) {
+      showToast('生日不能为空');
+      return false;
+    }
+    Loading.show();
+    try {
+      const user = await restClient.updateUserInfo({
+        birthDay: this.birthday || undefined,
+        nickName: this.nickName,
+        userSex: this.isMale ? 1 : 3,
+      });
+      user.update();
+      return true;
+    } catch {
+      return false;
+    } finally {
+      Loading.dismiss();
+    }
+  }
+
+  /** Lets the user pick a picture, uploads it and saves it as the avatar. */
+  async pickImage(): Promise<void> {
+    let picked;
+    try {
+      picked = await imagePicker.pickImage(200, 200);
+    } catch {
+      return;
+    }
+    if (!picked || picked.uri === '') return;
+    void this.uploadAvatar(picked.uri, picked.mimeType);
+  }
+
+  private async uploadAvatar(fileUri: string, mimeType: string): Promise<void> {
+    try {
+      const token = await restClient.qiNiuToken(1);
+      if (!token.isEnable) return;
+      const key = `${token.image_file_path}/${TimeUtils.now()}${Math.floor(Math.random() * 10)}`;
+      const storedKey = await upload.putFile({
+        fileUri,
+        mimeType,
+        token: token.image_token!,
+        key,
+      });
+      this.setAvatar(`${token.image_host ?? ''}${storedKey}`);
+      await this.updateAvatar(this.avatar);
+    } catch {
+      // token, upload: nothing is shown and the avatar stays as it was
+    }
+  }
+
+  /** Saves [address] as the avatar; resolves true on success. */
+  async updateAvatar(address: string): Promise<boolean> {
+    try {
+      const user = await restClient.updateUserInfo({ avatar: address });
+      user.update();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+/** "保存" on the card: save, then close the dialog and confirm, or report the failure. */
+export async function saveProfile(
+  controller: UserInfoController,
+  close: () => void,
+): Promise<void> {
+  if (await controller.updateUserInfo()) {
+    close();
+    showToast('更新成功');
+  } else {
+    showToast('更新失败，请稍后重试');
+  }
+}

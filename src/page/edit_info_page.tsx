@@ -1,0 +1,174 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { AppTheme } from '../common/theme/theme';
+import { ensureRegistered } from '../core/ensure_registered';
+import { Nav } from '../core/navigation';
+import { NICKNAME_MAX, saveProfile, UserInfoController } from '../controller/user_info_controller';
+import { CustomDialog } from '../widget/custom_dialog';
+import { MyDatePicker } from '../widget/date_picker/date_picker';
+import { DatePickerController } from '../widget/date_picker/date_picker_controller';
+import { ImageView } from '../widget/image_view';
+import { Text, TextInput } from '../widget/text';
+
+const GREY = '#999999';
+
+function SexItem(props: {
+  testID: string;
+  label: string;
+  image: string;
+  selected: boolean;
+  color: string;
+  onPress: () => void;
+}) {
+  const color = props.selected ? props.color : GREY;
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityState={{ selected: props.selected }}
+      style={[styles.pill, styles.sexItem, { borderColor: color }]}
+      onPress={props.onPress}
+    >
+      <ImageView url={props.image} width={17} height={17} boxFit="contain" />
+      <Text style={[AppTheme.withColor(AppTheme.textStyle16, color), styles.sexLabel]}>
+        {props.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The profile card: nickname, sex, birthday and avatar. */
+export const EditUserInfoPage = Object.assign(
+  observer(function EditUserInfoPage() {
+    const [c] = React.useState(() => {
+      ensureRegistered(DatePickerController, () => new DatePickerController());
+      return ensureRegistered(UserInfoController, () => new UserInfoController());
+    });
+    const { width } = useWindowDimensions();
+    return (
+      <View testID="edit-info-page" style={[styles.card, { width: width - 40 }]}>
+        <View style={styles.header}>
+          <Text style={[AppTheme.textStyleBold16, styles.title]}>完善资料</Text>
+          <View style={styles.close}>
+            <ImageView
+              testID="edit-info-close"
+              url="ic_close.png"
+              size={22}
+              onClick={() => Nav.back()}
+            />
+          </View>
+        </View>
+        <Pressable
+          testID="edit-info-avatar"
+          style={styles.avatar}
+          onPress={() => void c.pickImage()}
+        >
+          <ImageView url={c.avatar} size={60} isCircle />
+          <View style={styles.editMark}>
+            <ImageView url="ic_edit.png" size={20} />
+          </View>
+        </Pressable>
+        <Text style={[AppTheme.textStyle16, styles.label]}>填写昵称</Text>
+        <TextInput
+          testID="edit-info-nickname"
+          style={[styles.pill, styles.field, AppTheme.textStyle16]}
+          value={c.nickName}
+          onChangeText={(t) => c.setNickName(t)}
+          maxLength={NICKNAME_MAX}
+          placeholder="输入昵称(不超过10位)"
+          placeholderTextColor={GREY}
+          returnKeyType="done"
+        />
+        <Text style={[AppTheme.textStyle16, styles.label]}>性别</Text>
+        <View style={styles.sexRow}>
+          <SexItem
+            testID="edit-info-male"
+            label="男生"
+            image={c.isMale ? 'ic_man.png' : 'ic_man_n.png'}
+            selected={c.isMale}
+            color="#6298FF"
+            onPress={() => c.setMale(true)}
+          />
+          <View style={{ width: 32 }} />
+          <SexItem
+            testID="edit-info-female"
+            label="女生"
+            image={!c.isMale ? 'ic_woman.png' : 'ic_woman_n.png'}
+            selected={!c.isMale}
+            color="#FF78D9"
+            onPress={() => c.setMale(false)}
+          />
+        </View>
+        <Text style={[AppTheme.textStyle16, styles.label]}>选择生日</Text>
+        <Pressable
+          testID="edit-info-birthday"
+          style={[styles.pill, styles.field, styles.birthday]}
+          onPress={() => MyDatePicker.show(c.birthdayText, (date) => c.setBirthday(date))}
+        >
+          <Text style={AppTheme.withColor(AppTheme.textStyle16, '#333333')}>{c.birthdayText}</Text>
+        </Pressable>
+        <Text style={[AppTheme.textStyle12, styles.note]}>
+          *年月日是你独一无二的体现，不正确填写会导致Vevud分析不准确。
+        </Text>
+        <Pressable
+          testID="edit-info-save"
+          style={[styles.pill, styles.save]}
+          onPress={() => void saveProfile(c, () => Nav.back())}
+        >
+          <Text style={AppTheme.withColor(AppTheme.textStyleBold20, '#FFFFFF')}>保存</Text>
+        </Pressable>
+      </View>
+    );
+  }),
+  {
+    /** Opens the profile card in a centre dialog. */
+    show(): void {
+      void CustomDialog.showCenterDialog({
+        contentWidget: <EditUserInfoPage />,
+        contentPadding: { left: 0, top: 0, right: 0, bottom: 0 },
+        backgroundColor: 'transparent',
+        radius: 12,
+      });
+    },
+  },
+);
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    paddingHorizontal: 24,
+    paddingTop: 17,
+    paddingBottom: 27,
+  },
+  header: { justifyContent: 'center', alignItems: 'center', height: 24 },
+  title: { textAlign: 'center' },
+  close: { position: 'absolute', right: 0, top: 1 },
+  avatar: { alignSelf: 'center', marginTop: 16, width: 60, height: 60 },
+  editMark: { position: 'absolute', right: -4, bottom: -2 },
+  label: { marginTop: 16, marginBottom: 8 },
+  pill: { height: 46, borderRadius: 23 },
+  field: {
+    borderWidth: 1,
+    borderColor: GREY,
+    paddingHorizontal: 18,
+  },
+  birthday: { justifyContent: 'center' },
+  sexRow: { flexDirection: 'row' },
+  sexItem: {
+    flex: 1,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sexLabel: { marginLeft: 6 },
+  note: { marginTop: 12 },
+  save: {
+    marginTop: 20,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
