@@ -1,0 +1,164 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { startTestServer, type TestServer } from './test_support';
+
+let t: TestServer;
+before(async () => {
+  t = await startTestServer({ distDir: fixtureDist() });
+});
+after(() => t.close());
+
+function fixtureDist(): string {
+  const dir = fs.mkdtempSync(path.join(fs.realpathSync('/tmp'), 'vevud-dist-'));
+  fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>preview</title>');
+  fs.mkdirSync(path.join(dir, '_expo'));
+  fs.writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log(1)');
+  return dir;
+}
+
+const png = Buffer.from(
+  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
+    '1f15c4890000000d49444154789c6360000002000100e221bc330000000049454e44ae426082',
+  'hex',
+);
+
+async function uploadToken(token: string) {
+  const answer = await t.api('GET', 'user_image_token', { token, query: { upload_type: 1 } });
+  return answer.data as { image_file_path: string; image_host: string; image_token: string };
+}
+
+function upload(fields: { token?: string; key?: string; file?: Buffer }) {
+  const form = new FormData();
+  if (fields.token !== undefined) form.set('token', fields.token);
+  if (fields.key !== undefined) form.set('key', fields.key);
+  if (fields.file) form.set('file', new Blob([fields.file]), 'avatar.png');
+  return fetch(`${t.url}/upload`, { method: 'POST', body: form });
+}
+
+describe('upload', () => {
+  test('a valid token stores the file under its key and serves it at image_host + key', async () => {
+    const { token } = await t.signup();
+    const grant = await uploadToken(token);
+    const key = `${grant.image_file_path}/17660000000003`;
+    const res = await upload({ token: grant.image_token, key, file: png });
+    assert.equal(res.status, 200);
+    assert.equal(((await res.json()) as { key: string }).key, key);
+    const served = await fetch(grant.image_host + key);
+    assert.equal(served.status, 200);
+    assert.equal(served.headers.get('content-type'), 'image/png');
+    assert.deepEqual(Buffer.from(await served.arrayBuffer()), png);
+  });
+
+  test('uploads are refused without a valid token, outside its folder, or for a bad key', async () => {
+    const owner = await t.signup();
+    const grant = await uploadToken(owner.token);
+    const other = await uploadToken((await t.signup()).token);
+    const inFolder = `${grant.image_file_path}/1766000000001`;
+    const cases: Array<[fields: Parameters<typeof upload>[0], status: number]> = [
+      [{ key: inFolder, file: png }, 401],
+      [{ token: 'forged', key: inFolder, file: png }, 401],
+      [{ token: other.image_token, key: inFolder, file: png }, 403],
+      [{ token: grant.image_token, key: `${grant.image_file_path}/../../escape`, file: png }, 400],
+      [{ token: grant.image_token, key: '../db', file: png }, 400],
+      [{ token: grant.image_token, key: `${grant.image_file_path}/%2e%2e`, file: png }, 400],
+      [{ token: grant.image_token, key: inFolder }, 400],
+      [{ token: grant.image_token, key: inFolder, file: Buffer.from('<html>') }, 415],
+    ];
+    for (const [fields, status] of cases) {
+      const res = await upload(fields);
+      assert.equal(res.status, status, JSON.stringify({ ...fields, file: undefined }));
+      assert.match(((await res.json()) as { error: string }).error, /[\u4e00-\u9fff]/);
+    }
+    for (const stray of ['escape', '../escape', 'db']) {
+      assert.ok(!fs.existsSync(path.join(t.dataDir, stray)), stray);
+    }
+  });
+
+  test('upload tokens expire and die with the account', async () => {
+    const { token } = await t.signup();
+    const grant = await uploadToken(token);
+    const key = `${grant.image_file_path}/1766000000002`;
+    t.server.setClock(() => Date.now() + 2 * 3600 * 1000);
+    try {
+      assert.equal((await upload({ token: grant.image_token, key, file: png })).status, 401);
+    } finally {
+      t.server.setClock(Date.now);
+    }
+    await t.api('POST', 'user_logout', { token });
+    assert.equal((await upload({ token: grant.image_token, key, file: png })).status, 401);
+  });
+});
+
+describe('fault switches', () => {
+  const setFault = (body: unknown) =>
+    fetch(`${t.url}/__standin/faults`, { method: 'POST', body: JSON.stringify(body) });
+
+  test('per path: HTTP status, envelope code, malformed body, dropped connection, delay', async () => {
+    const frameworks = () =>
+      t.call('GET', 'mirror_get_framework', { query: { framework_type: 2 } });
+
+    assert.equal(
+      (await setFault({ path: 'mirror_get_framework', status: 503, times: 1 })).status,
+      200,
+    );
+    assert.equal((await frameworks()).status, 503);
+    assert.equal((await frameworks()).status, 200, 'times: 1 applies once');
+
+    await setFault({ path: 'mirror_get_framework', code: 1012 });
+    assert.equal(((await (await frameworks()).json()) as { code: number }).code, 1012);
+    // Other paths are untouched.
+    assert.equal(
+      (await t.api('GET', 'pay_get_products', { query: { client_type: 1 } })).code,
+      1000,
+    );
+
+    await setFault({ path: '/api/v1/mirror_get_framework', malformed: true });
+    await assert.rejects(async () => JSON.parse(await (await frameworks()).text()));
+
+    await setFault({ path: 'mirror_get_framework', drop: true });
+    await assert.rejects(frameworks());
+
+    await setFault({ path: 'mirror_get_framework', delay_ms: 300 });
+    const started = Date.now();
+    assert.equal((await frameworks()).status, 200);
+    assert.ok(Date.now() - started >= 290);
+
+    await fetch(`${t.url}/__standin/faults`, { method: 'DELETE' });
+    assert.equal((await frameworks()).status, 200);
+  });
+
+  test('bad fault settings are refused', async () => {
+    for (const body of [{}, { path: 'x' }, { path: 'x', drop: 'yes' }, { path: 'x', status: 42 }]) {
+      const res = await setFault(body);
+      assert.equal(((await res.json()) as { code: number }).code, 1001, JSON.stringify(body));
+    }
+  });
+});
+
+describe('static files', () => {
+  test('preview, web pages and uploads are served from one origin, without leaving their folders', async () => {
+    const get = (p: string) => fetch(t.url + p);
+    assert.match(await (await get('/h5/')).text(), /用户协议/);
+    assert.match(await (await get('/h5/tests/love.html')).text(), /DedavIdevezi|bridge\.js/);
+    // Escapes by dot segments, raw or encoded, never reach the files around.
+    for (const escape of [
+      '/h5/%2e%2e/service/db.ts',
+      '/h5/..%2fservice%2fdb.ts',
+      '/h5/tests/..%2f..%2f..%2fpackage.json',
+      '/uploads/..%2fstandin.sqlite',
+      '/..%2f..%2fetc/passwd',
+    ]) {
+      const res = await get(escape);
+      assert.doesNotMatch(
+        await res.text(),
+        /better-sqlite3|"devDependencies"|SQLite format|root:/,
+        escape,
+      );
+    }
+    // The preview is a single-page app: unknown paths give its index page.
+    assert.match(await (await get('/home')).text(), /preview/);
+    assert.equal(await (await get('/_expo/app.js')).text(), 'console.log(1)');
+  });
+});
