@@ -46,7 +46,7 @@ export const EditUserInfoPage = Object.assign(
     });
     const { width } = useWindowDimensions();
     return (
-      <View testID="edit-info-page" style={[styles.card, { width: width - 40 }]}>
+      <View testID="edit-info-page" style={[styles.card, { maxWidth: width - 40 }]}>
         <View style={styles.header}>
           <Text style={[AppTheme.textStyleBold16, styles.title]}>完善资料</Text>
           <View style={styles.close}>
@@ -135,7 +135,7 @@ export const EditUserInfoPage = Object.assign(
 
 const styles = StyleSheet.create({
   card: {
-    alignSelf: 'center',
+    alignSelf: 'stretch',
     backgroundColor: '#FFFFFF',
     borderRadius: 12,
     paddingHorizontal: 24,
