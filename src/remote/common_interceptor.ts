@@ -30,11 +30,11 @@ export class CommonInterceptor implements Interceptor {
       try {
         body = JSON.parse(body);
       } catch (e) {
-        return new ApiError('format', 'the answer is not JSON', response.status, undefined, e);
+        return new ApiError('format', 'the answer is not JSON', undefined, undefined, e);
       }
     }
     if (!isJsonMap(body)) {
-      return new ApiError('format', 'the answer is not a JSON object', response.status);
+      return new ApiError('format', 'the answer is not a JSON object');
     }
     if (body.code === SUCCESS) return { ...response, data: body.data };
     if (body.code === SESSION_ENDED) await notifyForcedLogout();

@@ -1,0 +1,63 @@
+import * as http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface SeenRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+export interface Reply {
+  status?: number;
+  headers?: Record<string, string>;
+  /** Sent as JSON unless it is a string. */
+  body?: unknown;
+  /** Accept the request and never answer. */
+  silent?: boolean;
+}
+
+// A real HTTP server on 127.0.0.1 with a free port; each test sets how it answers.
+export class TestServer {
+  readonly seen: SeenRequest[] = [];
+  reply: (req: SeenRequest) => Reply = () => ({ body: { code: 1000, data: {} } });
+  private server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      const seen: SeenRequest = {
+        method: req.method ?? '',
+        path: url.pathname,
+        query: Object.fromEntries(url.searchParams),
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      this.seen.push(seen);
+      const r = this.reply(seen);
+      if (r.silent) return;
+      const text = typeof r.body === 'string' ? r.body : JSON.stringify(r.body ?? null);
+      res.writeHead(r.status ?? 200, { 'content-type': 'application/json', ...r.headers });
+      res.end(text);
+    });
+  });
+
+  static async start(): Promise<TestServer> {
+    const s = new TestServer();
+    await new Promise<void>((resolve) => s.server.listen(0, '127.0.0.1', resolve));
+    s.port = (s.server.address() as AddressInfo).port;
+    return s;
+  }
+
+  port = 0;
+
+  get origin(): string {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  async stop(): Promise<void> {
+    this.server.closeAllConnections();
+    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+}
