@@ -33,7 +33,7 @@ function upload(fields: { token?: string; key?: string; file?: Buffer }) {
   const form = new FormData();
   if (fields.token !== undefined) form.set('token', fields.token);
   if (fields.key !== undefined) form.set('key', fields.key);
-  if (fields.file) form.set('file', new Blob([fields.file]), 'avatar.png');
+  if (fields.file) form.set('file', new Blob([new Uint8Array(fields.file)]), 'avatar.png');
   return fetch(`${t.url}/upload`, { method: 'POST', body: form });
 }
 

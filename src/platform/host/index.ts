@@ -1,8 +1,11 @@
+import { apiBaseUrl } from '../../config';
 import { StandinHost } from './standin_host';
+import { createStandinPayments } from './standin_payments';
 import type { HostPort } from './types';
 
-// Web preview and tests: the stand-in host.
-export const standinHost = new StandinHost();
+// Web preview and tests: the stand-in host. It pays at the stand-in service
+// behind the app's own API address (only when that address is loopback).
+export const standinHost = new StandinHost(createStandinPayments(apiBaseUrl));
 export const hostPort: HostPort = standinHost;
 
 if (typeof window !== 'undefined') {

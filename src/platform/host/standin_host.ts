@@ -1,8 +1,10 @@
+import type { PaymentGateway } from './standin_payments';
 import type { HostCallHandler, HostPort } from './types';
 
 // The host as the web preview and the tests see it: it signs in with a test
-// account, keeps what the app configures, and records every call so that the
-// preview (window.__standinHost) and the tests can look at them.
+// account, pays by confirming the order at the stand-in service, keeps what
+// the app configures and the last shared image, and records every call so
+// that the preview (window.__standinHost) and the tests can look at them.
 
 export interface HostCall {
   method: string;
@@ -17,8 +19,27 @@ export interface StandinAccount {
   accessToken: string;
 }
 
-/** Extra behaviour for methods that reach outside the app (payments). */
+/** Extra behaviour for methods that reach outside the app. */
 export type HostMethodExtension = (argument: string | undefined) => Promise<string | null>;
+
+/** What the user does in the payment app: pay, or back out of it. */
+export type PayOutcome = 'pay' | 'cancel';
+
+export interface SharedImage {
+  image: string;
+  packageName: string;
+}
+
+function parseObject(argument: string | undefined): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(argument ?? '');
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
 
 export class StandinHost implements HostPort {
   calls: HostCall[] = [];
@@ -33,8 +54,26 @@ export class StandinHost implements HostPort {
   };
   /** When set, every invoke rejects (a broken host). */
   failing = false;
+  /** What the next payments do. */
+  payOutcome: PayOutcome = 'pay';
+  /** The last image handed to "shareImage". */
+  lastSharedImage: SharedImage | null = null;
   private handlers = new Map<string, HostCallHandler>();
   private extensions = new Map<string, HostMethodExtension>();
+  private pending: Promise<void> = Promise.resolve();
+
+  /** [payments] confirms orders at the stand-in service; without it every payment fails. */
+  constructor(public payments: PaymentGateway | null = null) {}
+
+  /** The last text the app pushed for the home-screen widgets. */
+  get widgetContent(): string | undefined {
+    return this.config.widgetContent;
+  }
+
+  /** Resolves once the host's scheduled calls into the app (such as "wxPaySuccess") have run. */
+  settled(): Promise<void> {
+    return this.pending;
+  }
 
   extend(method: string, run: HostMethodExtension): void {
     this.extensions.set(method, run);
@@ -62,6 +101,21 @@ export class StandinHost implements HostPort {
         const { openid, ...rest } = this.account;
         return JSON.stringify({ ...rest, uid: openid });
       }
+      case 'wxPay':
+        await this.wxPay(argument);
+        return null;
+      case 'aliPay':
+        return this.aliPay(argument);
+      case 'shareImage': {
+        const share = parseObject(argument);
+        if (share && typeof share.image === 'string') {
+          this.lastSharedImage = {
+            image: share.image,
+            packageName: typeof share.packageName === 'string' ? share.packageName : '',
+          };
+        }
+        return null;
+      }
       default:
         return null;
     }
@@ -76,10 +130,61 @@ export class StandinHost implements HostPort {
     for (const handler of this.handlers.values()) await handler(method, argument);
   }
 
+  /**
+   * WeChat Pay: the answer is nothing; once the stand-in has the order paid,
+   * the host calls back "wxPaySuccess", as WeChat's result arrives later.
+   */
+  private async wxPay(argument: string | undefined): Promise<void> {
+    const data = parseObject(argument);
+    if (!data || this.payOutcome === 'cancel' || !this.payments) return;
+    const { prepayId, partnerId, timeStamp, nonceStr, sign } = data;
+    const orderNo = await this.payments.confirm({
+      pay_type: 1,
+      prepayId,
+      partnerId,
+      timeStamp,
+      nonceStr,
+      package: data.package,
+      sign,
+    });
+    if (!orderNo) return;
+    this.pending = this.pending.then(
+      () =>
+        new Promise<void>((resolve) => {
+          setTimeout(() => {
+            this.emit('wxPaySuccess').then(resolve, resolve);
+          }, 0);
+        }),
+    );
+  }
+
+  /** Alipay: answers the payment's result, "resultStatus" "9000" when paid. */
+  private async aliPay(argument: string | undefined): Promise<string> {
+    const order = parseObject(argument)?.order;
+    const result = (resultStatus: string, memo: string, detail = '') =>
+      JSON.stringify({ resultStatus, result: detail, memo });
+    if (typeof order !== 'string' || order === '') return result('4000', '订单参数错误');
+    if (this.payOutcome === 'cancel') return result('6001', '用户中途取消');
+    const orderNo = this.payments ? await this.payments.confirm({ pay_type: 2, order }) : null;
+    if (!orderNo) return result('6002', '网络连接出错');
+    const response = {
+      alipay_trade_app_pay_response: {
+        code: '10000',
+        msg: 'Success',
+        out_trade_no: orderNo,
+        trade_no: `STANDIN${orderNo}`,
+      },
+    };
+    return result('9000', '', JSON.stringify(response));
+  }
+
   reset(): void {
     this.calls = [];
     this.config = {};
     this.failing = false;
+    this.payOutcome = 'pay';
+    this.lastSharedImage = null;
+    this.pending = Promise.resolve();
     this.handlers.clear();
     this.extensions.clear();
   }
