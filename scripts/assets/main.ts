@@ -2,12 +2,15 @@
 // from the drawings in this folder. Run through scripts/make_assets.
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'fs';
 import { join, resolve } from 'path';
-import { Drawing } from './common';
+import { Drawing, SCALE } from './common';
 import { animals } from './draw/animals';
 import { backgrounds } from './draw/backgrounds';
 import { icons } from './draw/icons';
 import { tabs } from './draw/tabs';
+import { writeFonts } from './fonts';
+import { loadingGif } from './loading_gif';
 import { renderPng } from './render';
+import { universeLottie } from './universe_lottie';
 import { writeImageTable } from './table';
 
 const root = resolve(__dirname, '../..');
@@ -41,6 +44,16 @@ async function main(): Promise<void> {
     if (only.length && !only.includes(d.name)) continue;
     writeFileSync(join(sources, d.name.replace(/\.png$/, '.svg')), d.svg + '\n');
     writeFileSync(join(images, d.name), renderPng(d));
+  }
+  if (only.length === 0 || only.includes('gif_ask_loading.gif'))
+    writeFileSync(join(images, 'gif_ask_loading.gif'), loadingGif(SCALE));
+  if (only.length === 0) {
+    mkdirSync(join(root, 'assets/lottie'), { recursive: true });
+    writeFileSync(
+      join(root, 'assets/lottie/yz_ani_1.json'),
+      JSON.stringify(universeLottie()) + '\n',
+    );
+    await writeFonts(root);
   }
   const n = await writeImageTable(root);
   process.stdout.write(`pictures: ${list.length} drawn, ${n} in the table\n`);

@@ -28,6 +28,7 @@ export const imageAssets: Record<string, number> = {
   'bg_yz_rt.png': require('../../assets/images/bg_yz_rt.png'),
   'bg_yztx_vip.png': require('../../assets/images/bg_yztx_vip.png'),
   'bg_yztx_vip_b.png': require('../../assets/images/bg_yztx_vip_b.png'),
+  'gif_ask_loading.gif': require('../../assets/images/gif_ask_loading.gif'),
   'home_tab1.png': require('../../assets/images/home_tab1.png'),
   'home_tab2.png': require('../../assets/images/home_tab2.png'),
   'home_tab3.png': require('../../assets/images/home_tab3.png'),
