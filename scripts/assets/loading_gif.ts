@@ -16,10 +16,10 @@ export function loadingFrameSvg(i: number): string {
   let front = '';
   for (let k = 0; k < 3; k++) {
     const a = 2 * Math.PI * (t + k / 3);
-    const x = cx + Math.cos(a) * 44;
-    const y = cy + 4 + Math.sin(a) * 16;
+    const x = cx + Math.cos(a) * 46;
+    const y = cy + 6 + Math.sin(a) * 18;
     const inFront = Math.sin(a) > 0;
-    const r = 3.2 + (inFront ? 2.6 : 1.2) * Math.abs(Math.sin(a));
+    const r = 4.2 + (inFront ? 3.2 : 1.4) * Math.abs(Math.sin(a));
     const star = sparkle(x, y, r * 1.6, k === 0 ? C.purple : C.lilac, inFront ? 1 : 0.5);
     if (inFront) front += star;
     else back += star;

@@ -75,8 +75,7 @@ export function backgrounds(): Drawing[] {
           sparkle(mx + 18, my - 18, 24, '#FFFFFF') +
           sparkle(mx - 24, my + 26, 9, C.lilac) +
           text(mx, 560, 'Vevud', 44, '#FFFFFF', 700) +
-          text(mx, 598, '镜子，告诉我关于TA的答案', 15, C.lilac, 500) +
-          `<rect x="${mx - 18}" y="752" width="36" height="3" rx="1.5" fill="#FFFFFF" opacity="0.5"/>`,
+          text(mx, 598, '镜子，告诉我关于TA的答案', 15, C.lilac, 500),
         defs +
           blur('bl', 26) +
           linear('glass', [
@@ -375,7 +374,9 @@ export function backgrounds(): Drawing[] {
     'bg_widget_m.png',
     329,
     155,
-    sparkle(300, 26, 6, C.lilac) + `<circle cx="290" cy="126" r="40" fill="${C.lilac}" opacity="0.25"/>`,
+    sparkle(300, 26, 6, C.lilac) +
+      sparkle(284, 44, 3, C.purple, 0.4) +
+      `<path d="M4 120 Q90 96 180 118 T325 108 L325 127 Q325 145 307 145 L22 145 Q4 145 4 127Z" fill="${C.lilac}" opacity="0.28"/>`,
   );
   card('bg_widget_s.png', 155, 155, sparkle(130, 24, 5, C.lilac));
 
@@ -408,7 +409,7 @@ export function backgrounds(): Drawing[] {
       'bg_me_share2.png',
       255,
       64,
-      `<rect x="1" y="1" width="253" height="62" rx="16" fill="url(#s2)" stroke="#FFFFFF" stroke-width="1.5"/>` +
+      `<rect x="1" y="1" width="253" height="62" rx="16" fill="url(#s2)" stroke="${C.lilac}" stroke-width="1.5"/>` +
         sparkle(160, 18, 4, C.purple, 0.35),
       linear(
         's2',

@@ -288,7 +288,7 @@ export function icons(): Drawing[] {
   );
   add(icon('ic_widget_t.png', 18, `<circle cx="12" cy="12" r="4.6" fill="${C.purple}"/>` + [0, 45, 90, 135, 180, 225, 270, 315].map((a) => `<path d="M12 3 L12 5.2" ${line(C.purple, 1.8)} transform="rotate(${a} 12 12)"/>`).join('')));
 
-  // The white pill "开通会员" of the member lock panels.
+  // The pill button "开通会员" of the member lock panels.
   add(
     drawing(
       'ic_me_vip_open.png',

@@ -38,17 +38,21 @@ const store: Glyph = (on) => {
     : `<path d="${bag}" ${line(C.grey)}/><path d="${handle}" ${line(C.grey)}/>`;
 };
 
-// 自我 (the universe): a ringed planet.
-const universe: Glyph = (on) =>
-  on
-    ? `<circle cx="12" cy="12" r="6.6" fill="${C.black}"/>` +
-      `<ellipse cx="12" cy="12" rx="10.6" ry="3.6" transform="rotate(-24 12 12)" ${line(C.purple, 1.9)}/>` +
-      `<path d="M6.6 13.6 A6.6 6.6 0 0 0 18 11" fill="none" stroke="${C.black}" stroke-width="2.2"/>` +
-      sparkle(19.6, 4.2, 2.4, C.lilac) +
-      `<circle cx="10" cy="9.6" r="1.3" fill="${C.lilac}"/>`
-    : `<circle cx="12" cy="12" r="6.6" ${line(C.grey)}/>` +
-      `<ellipse cx="12" cy="12" rx="10.6" ry="3.6" transform="rotate(-24 12 12)" ${line(C.grey, 1.6)}/>` +
-      sparkle(19.6, 4.2, 2, C.grey);
+// 自我 (the universe): a ringed planet; the near half of the ring passes in front of it.
+const universe: Glyph = (on) => {
+  const ring = (color: string, w: number) =>
+    `<ellipse cx="12" cy="12" rx="10.6" ry="3.6" ${line(color, w)}/>`;
+  const planet = on
+    ? `<circle cx="12" cy="12" r="6.6" fill="${C.black}"/><circle cx="10" cy="9.6" r="1.3" fill="${C.lilac}"/>`
+    : `<circle cx="12" cy="12" r="6.6" fill="#FFFFFF" stroke="${C.grey}" stroke-width="1.9"/>`;
+  const color = on ? C.purple : C.grey;
+  return (
+    `<clipPath id="near"><rect x="0" y="12" width="24" height="12"/></clipPath>` +
+    `<g transform="rotate(-24 12 12)">${ring(color, on ? 1.9 : 1.6)}${planet}` +
+    `<g clip-path="url(#near)">${ring(color, on ? 1.9 : 1.6)}</g></g>` +
+    sparkle(19.6, 4.2, on ? 2.4 : 2, on ? C.lilac : C.grey)
+  );
+};
 
 export function tabs(): Drawing[] {
   const glyphs = [ask, home, store, universe];
