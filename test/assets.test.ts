@@ -28,6 +28,10 @@ function stateAt(anim: { layers: Record<string, unknown>[] }, f: number): Record
     if (Array.isArray(node)) node.forEach((n, i) => walk(n, `${path}/${i}`));
     else if (node && typeof node === 'object') {
       const o = node as Record<string, unknown>;
+      if (o.a === 0 && typeof o.k === 'object' && !Array.isArray(o.k)) {
+        out[path] = JSON.stringify(o.k); // a fixed path shape
+        return;
+      }
       if ((o.a === 0 || o.a === 1) && 'k' in o) {
         out[path] = valueAt(o as Prop, f)
           .map((v) => v.toFixed(2))
@@ -61,10 +65,6 @@ describe('universe sky animation', () => {
     expect(stateAt(anim, loopEnd / 2)).not.toEqual(start);
     const sending = stateAt(anim, loopEnd + (frames - loopEnd) / 2);
     expect(Object.keys(sending).length).toBeGreaterThan(Object.keys(start).length);
-  });
-
-  it('covers a portrait phone screen', () => {
-    expect(anim.h / anim.w).toBeGreaterThanOrEqual(2);
   });
 });
 

@@ -192,7 +192,7 @@ export function universeLottie(): object {
       'trail',
       [
         group('beam', [
-          rect(60, 520, 30),
+          rect(36, 520, 18),
           gradient(
             1,
             [
@@ -299,6 +299,53 @@ export function universeLottie(): object {
     );
   }
 
+  // A few bright four-pointed stars that swell and fade, each once per loop.
+  const spike = (r: number) => {
+    const k = r * 0.18;
+    const v = [
+      [0, -r],
+      [k, -k],
+      [r, 0],
+      [k, k],
+      [0, r],
+      [-k, k],
+      [-r, 0],
+      [-k, -k],
+    ];
+    const zero = v.map(() => [0, 0]);
+    return { ty: 'sh', ks: { a: 0, k: { i: zero, o: zero, v, c: true } }, d: 1 };
+  };
+  for (let i = 0; i < 7; i++) {
+    const x = W * (0.08 + rand() * 0.84);
+    const y = H * (0.05 + rand() * 0.6);
+    const r = 5 + rand() * 6;
+    const peak = 20 + i * 13;
+    layers.push(
+      layer(
+        `sparkle ${i + 1}`,
+        [group('sparkle', [spike(r), fill(i % 2 ? '#DBBFF2' : '#FFFFFF')])],
+        transform({
+          p: still([x, y, 0]),
+          s: anim([
+            { t: 0, s: [40, 40, 100] },
+            { t: peak, s: [110, 110, 100] },
+            { t: peak + 30, s: [40, 40, 100] },
+            { t: IDLE_END, s: [40, 40, 100] },
+            { t: TOTAL, s: [160, 160, 100] },
+          ]),
+          o: anim([
+            { t: 0, s: 20 },
+            { t: peak, s: 100 },
+            { t: peak + 30, s: 20 },
+            { t: IDLE_END, s: 20 },
+            { t: IDLE_END + 40, s: 90 },
+            { t: TOTAL, s: 0 },
+          ]),
+        }),
+      ),
+    );
+  }
+
   // Nebulae drifting slowly back and forth over the loop.
   const nebula = (name: string, x: number, y: number, d: number, dx: number, c: string, a: number) =>
     layer(
@@ -334,7 +381,7 @@ export function universeLottie(): object {
         ]),
       }),
     );
-  layers.push(nebula('nebula lilac', 280, 180, 520, -18, '#DBBFF2', 0.22));
+  layers.push(nebula('nebula lilac', 280, 180, 520, -18, '#9B5FE0', 0.3));
   layers.push(nebula('nebula purple', 90, 560, 640, 16, '#8B3FE0', 0.45));
   layers.push(nebula('nebula deep', 220, 820, 760, -12, '#6F00CB', 0.55));
 
