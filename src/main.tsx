@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
 import React from 'react';
@@ -16,6 +17,7 @@ import { UniverseBinding } from './binding/universe_binding';
 import { WebViewBinding } from './binding/web_view_binding';
 import { WidgetBinding } from './binding/widget_binding';
 import type { Binding } from './core/binding';
+import { appFonts } from './common/theme/fonts';
 import { Container } from './core/container';
 import { navigationRef } from './core/navigation';
 import { RouteScope } from './core/route_scope';
@@ -145,6 +147,8 @@ export async function init(): Promise<void> {
   await SplashScreen.preventAutoHideAsync().catch(() => undefined);
   setStatusBarStyle('dark');
   if (process.env.NODE_ENV !== 'test') silenceDiagnostics();
+  // A font that fails to load leaves the system font in its place; start-up goes on.
+  await Font.loadAsync(appFonts).catch(() => undefined);
   await kvStore.init();
   await SpUtil.init();
   if (!Container.isRegistered(GlobalService)) {

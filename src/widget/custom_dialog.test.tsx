@@ -11,7 +11,8 @@ import { Text } from './text';
 
 // The Android back key, as the host registers for it: the last listener added
 // is asked first, as on a device.
-let backListeners: (() => boolean | null | undefined)[] = [];
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+let backListeners: BackListener[] = [];
 beforeEach(() => {
   // fake timers drive the entrance and exit animations inside act
   jest.useFakeTimers();
@@ -38,7 +39,7 @@ afterEach(() => {
 function pressBack(): boolean {
   let taken = false;
   act(() => {
-    taken = [...backListeners].reverse().some((handler) => handler() === true);
+    taken = [...backListeners].reverse().some((handler) => handler(undefined as never) === true);
   });
   return taken;
 }

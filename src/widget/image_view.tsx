@@ -7,6 +7,7 @@ import {
   StyleSheet,
   View,
   type DimensionValue,
+  type ImageStyle,
   type ViewStyle,
 } from 'react-native';
 import { assetFor } from './image_assets';
@@ -76,12 +77,15 @@ const FITS: Record<BoxFit, ImageContentFit> = {
   scaleDown: 'scale-down',
 };
 
-function assetSource(path: string): number | ImageSource {
+function assetSource(path: string): number | undefined {
   // A name missing from the package shows the logo rather than an empty box.
-  return (assetFor(path) ?? assetFor(defaultImage)) as number | ImageSource;
+  return assetFor(path) ?? assetFor(defaultImage);
 }
 
-function intrinsicSize(source: number | ImageSource): { width?: number; height?: number } {
+function intrinsicSize(source: number | ImageSource | undefined): {
+  width?: number;
+  height?: number;
+} {
   if (typeof source !== 'number') return {};
   const resolved = RNImage.resolveAssetSource(source);
   return resolved ? { width: resolved.width, height: resolved.height } : {};
@@ -95,7 +99,7 @@ export function getImage(props: ImageViewProps): React.JSX.Element {
   const height = props.height ?? props.size;
 
   if (source.kind === 'network') {
-    const box: ViewStyle = {
+    const box: ImageStyle = {
       width: (width ?? '100%') as DimensionValue,
       height: (height ?? '100%') as DimensionValue,
     };

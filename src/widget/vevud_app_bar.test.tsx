@@ -3,8 +3,6 @@ import React from 'react';
 import { Nav } from '../core/navigation';
 import { VevudAppBar } from './vevud_app_bar';
 
-jest.mock('./image_assets', () => ({ assetFor: () => 1 }), { virtual: true });
-
 describe('VevudAppBar', () => {
   it.each([
     { hideLeading: false, showBottomLine: true, back: true, line: true },
