@@ -1,0 +1,142 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startTestServer, type TestServer } from '../standin/service/test_support';
+
+// Browser journeys: Debian's chromium driven by playwright-core, a phone-sized
+// page in Chinese, and for every journey its own stand-in server (free port,
+// fresh database) serving the built web preview.
+
+export const repoRoot = path.resolve(__dirname, '..');
+export const outDir = path.join(repoRoot, 'e2e', 'out');
+export const screenshotDir = path.join(outDir, 'screens');
+
+/** The built preview: VEVUD_PREVIEW_DIST, else e2e/out/dist (built when missing). */
+export function previewDir(): string {
+  const dir = process.env.VEVUD_PREVIEW_DIST
+    ? path.resolve(process.env.VEVUD_PREVIEW_DIST)
+    : path.join(outDir, 'dist');
+  if (!fs.existsSync(path.join(dir, 'index.html'))) buildPreview(dir);
+  return dir;
+}
+
+/** Builds the web preview into [dir], with no fixed hosts (it talks to its own origin). */
+export function buildPreview(dir: string): void {
+  const env = { ...process.env };
+  delete env.EXPO_PUBLIC_API_HOST;
+  delete env.EXPO_PUBLIC_WEB_HOST;
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+    cwd: repoRoot,
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+/** CHROMIUM, else the first chromium found on PATH. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM;
+  if (configured) {
+    if (!fs.existsSync(configured)) throw new Error(`CHROMIUM=${configured} does not exist`);
+    return configured;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+      const candidate = path.join(dir, name);
+      if (fs.existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error(
+    'chromium not found: install it (apt-get install -y chromium fonts-noto-cjk) or set CHROMIUM',
+  );
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--no-sandbox', '--disable-dev-shm-usage', '--lang=zh-CN'],
+  });
+}
+
+/** What the stand-in host inside the page holds (window.__standinHost). */
+export interface HostState {
+  calls: Array<{ method: string; argument?: string }>;
+  config: Record<string, string>;
+  lastSharedImage: { image: string; packageName: string } | null;
+}
+
+export interface Journey {
+  server: TestServer;
+  /** The server's origin, "http://127.0.0.1:PORT". */
+  url: string;
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught errors and console errors of the page so far. */
+  errors: string[];
+  /** Opens [route] of the preview ("/" by default) and waits for the app to mount. */
+  open(route?: string): Promise<void>;
+  hostState(): Promise<HostState>;
+  /** The host calling into the app ("loginResult", "wxPaySuccess"). */
+  hostEmit(method: string, argument?: string): Promise<void>;
+  /** Runs the function body [body] in the page with `host` = its stand-in host; its result. */
+  withHost<T>(body: string): Promise<T>;
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function startJourney(browser: Browser): Promise<Journey> {
+  const server = await startTestServer({ distDir: previewDir() });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+
+  // Page scripts are passed as text: this file is transpiled with helpers
+  // (such as __name) that do not exist inside the page.
+  const withHost = <T>(body: string): Promise<T> =>
+    page.evaluate(`(async () => {
+      const host = window.__standinHost;
+      if (!host) throw new Error('window.__standinHost is missing');
+      return (async (host) => { ${body} })(host);
+    })()`) as Promise<T>;
+
+  return {
+    server,
+    url: server.url,
+    context,
+    page,
+    errors,
+    async open(route = '/') {
+      await page.goto(server.url + route);
+      await page.waitForFunction("Boolean(document.querySelector('#root > *'))");
+    },
+    hostState: () =>
+      withHost<HostState>(
+        'return JSON.parse(JSON.stringify({ calls: host.calls, config: host.config, lastSharedImage: host.lastSharedImage }));',
+      ),
+    hostEmit: (method, argument) =>
+      withHost<void>(`return host.emit(${JSON.stringify(method)}, ${JSON.stringify(argument)});`),
+    withHost,
+    async screenshot(name) {
+      fs.mkdirSync(screenshotDir, { recursive: true });
+      const file = path.join(screenshotDir, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async close() {
+      await context.close();
+      await server.close();
+    },
+  };
+}

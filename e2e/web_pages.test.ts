@@ -1,0 +1,87 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, startJourney } from './harness';
+
+// The web host's pages as a web view shows them: the bridge object
+// `window.DedavIdevezi` is put in place by whoever embeds the page (here the
+// journey, as the Android web view or the preview's frame would).
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser.close());
+
+describe('web host pages', () => {
+  test('agreement at the root page, privacy policy at "#/daymark"', async (t) => {
+    const j = await startJourney(browser);
+    t.after(() => j.close());
+    await j.page.goto(`${j.url}/h5/`);
+    await j.page.getByTestId('user-agreement').waitFor({ state: 'visible' });
+    assert.equal(await j.page.title(), '用户协议');
+    assert.ok(await j.page.getByTestId('privacy-policy').isHidden());
+
+    await j.page.goto(`${j.url}/h5/#/daymark`);
+    await j.page.getByTestId('privacy-policy').waitFor({ state: 'visible' });
+    assert.equal(await j.page.title(), '隐私政策');
+    await j.screenshot('web_privacy');
+  });
+
+  test('a test page greets the user from the bridge, buys through it and shows the purchase', async (t) => {
+    const j = await startJourney(browser);
+    t.after(() => j.close());
+    const tests = (await j.server.api('GET', 'shop_test_questions')).data as Array<{
+      test_url: string;
+    }>;
+    // The app's page-start script and its bridge, recording the page's messages.
+    // (Page scripts are given as text: the test's own code is transpiled with helpers
+    // that do not exist in the page.)
+    await j.page.addInitScript(`
+      window.js_getUserToken = { token: 'secret-token', nick_name: '起初的名字', astro_id: 3 };
+      window.__sent = [];
+      window.DedavIdevezi = { postMessage: (text) => window.__sent.push(text) };
+    `);
+    await j.page.goto(tests[1].test_url);
+    assert.equal(await j.page.getByTestId('nickname').textContent(), '起初的名字');
+
+    const sent = () =>
+      j.page.evaluate(() =>
+        ((window as unknown as { __sent: string[] }).__sent ?? []).map((m) => JSON.parse(m)),
+      );
+    await j.page.waitForFunction(
+      () => (window as unknown as { __sent: string[] }).__sent.length > 0,
+    );
+    const [hello] = await sent();
+    assert.equal(hello.method, 'getAppInfo');
+    // The app replies the way it does: "(" + callbackFunc + ")(" + info + ")".
+    await j.page.evaluate(
+      `(${hello.callbackFunc})(${JSON.stringify({ token: 'secret-token', nick_name: '镜中旅人' })})`,
+    );
+    assert.equal(await j.page.getByTestId('nickname').textContent(), '镜中旅人');
+    assert.ok(!(await j.page.locator('body').innerText()).includes('secret-token'));
+
+    await j.page.getByTestId('buy-button').click();
+    assert.deepEqual(
+      (await sent()).map((m) => m.method),
+      ['getAppInfo', 'testPay'],
+    );
+    await j.page.evaluate('window.report_buy_complete();');
+    await j.page.getByTestId('result-open').waitFor({ state: 'visible' });
+    assert.match((await j.page.getByTestId('buy-result').textContent()) ?? '', /购买完成/);
+    await j.screenshot('web_test_bought');
+    assert.deepEqual(j.errors, []);
+  });
+
+  test('a test page opened outside the app says so', async (t) => {
+    const j = await startJourney(browser);
+    t.after(() => j.close());
+    await j.page.clock.install();
+    await j.page.goto(`${j.url}/h5/tests/year.html`);
+    await j.page.clock.runFor(11_000);
+    await j.page
+      .getByTestId('bridge-status')
+      .filter({ hasText: '请在 Vevud App 中打开' })
+      .waitFor();
+  });
+});
