@@ -22,8 +22,12 @@ export interface Binding {
 export function applyBinding(binding: Binding, owner: string): void {
   for (const reg of binding.dependencies()) {
     if (reg.kind === 'now') {
-      if (Container.isRegistered(reg.cls)) Container.find(reg.cls);
-      else Container.put(reg.cls, reg.create(), { owner });
+      // an existing registration is kept (and built, if only its factory was there)
+      if (Container.isRegistered(reg.cls) && !Container.isOwnerLeaving(reg.cls)) {
+        Container.find(reg.cls);
+      } else {
+        Container.put(reg.cls, reg.create(), { owner });
+      }
     } else {
       Container.lazyPut(reg.cls, reg.create, { owner });
     }

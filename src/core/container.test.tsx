@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from '../widget/text';
 import { lazy, now, type Binding } from './binding';
-import { Container } from './container';
+import { Container, markOwnerLeaving } from './container';
 import { Controller } from './controller';
 import { Nav, navigationRef } from './navigation';
 import { RouteScope } from './route_scope';
@@ -157,5 +157,17 @@ describe('container', () => {
     expect(Container.find(FirstController)).toBe(first);
     Container.deleteOwnedBy('home');
     expect(Container.isRegistered(FirstController)).toBe(false);
+  });
+});
+
+describe('replacing a route by one with the same controllers', () => {
+  it('the entering route takes over from the leaving one', () => {
+    const old = Container.put(FirstController, new FirstController(), { owner: 'home#1' });
+    markOwnerLeaving('home#1');
+    const fresh = Container.put(FirstController, new FirstController(), { owner: 'home#2' });
+    expect(fresh).not.toBe(old);
+    expect(old.closed).toBe(true);
+    Container.deleteOwnedBy('home#1');
+    expect(Container.find(FirstController)).toBe(fresh);
   });
 });

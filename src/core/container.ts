@@ -16,6 +16,16 @@ interface Entry {
 }
 
 const entries = new Map<ControllerClass, Entry>();
+// Routes on their way out (replaced or cleared): a route entering now may take
+// over their registrations instead of sharing them.
+const leavingOwners = new Set<string>();
+
+function takeOverFromLeaving(cls: ControllerClass, owner: string | null | undefined): void {
+  const existing = entries.get(cls);
+  if (existing?.owner != null && existing.owner !== owner && leavingOwners.has(existing.owner)) {
+    Container.delete(cls);
+  }
+}
 const readyQueue = new Set<Controller>();
 
 function nextFrame(fn: () => void): void {
@@ -42,6 +52,7 @@ export const Container = {
     instance: T,
     options: { owner?: string | null; permanent?: boolean } = {},
   ): T {
+    takeOverFromLeaving(cls, options.owner);
     const existing = entries.get(cls);
     if (existing) return Container.find(cls);
     entries.set(cls, { instance, owner: options.owner ?? null, permanent: !!options.permanent });
@@ -55,6 +66,7 @@ export const Container = {
     factory: () => T,
     options: { owner?: string | null } = {},
   ): void {
+    takeOverFromLeaving(cls, options.owner);
     if (entries.has(cls)) return;
     entries.set(cls, { factory, owner: options.owner ?? null, permanent: false });
   },
@@ -75,6 +87,12 @@ export const Container = {
     return entries.has(cls);
   },
 
+  /** True when the class is registered by a route that is being replaced. */
+  isOwnerLeaving(cls: ControllerClass): boolean {
+    const owner = entries.get(cls)?.owner;
+    return owner != null && leavingOwners.has(owner);
+  },
+
   /** True when the class has a constructed instance. */
   isConstructed(cls: ControllerClass): boolean {
     return entries.get(cls)?.instance !== undefined;
@@ -92,6 +110,7 @@ export const Container = {
   /** Removes every registration made by [owner] (a route key). */
   deleteOwnedBy(owner: string): void {
     pendingRoutes.delete(owner);
+    leavingOwners.delete(owner);
     for (const [cls, entry] of [...entries]) {
       if (entry.owner === owner) Container.delete(cls);
     }
@@ -102,6 +121,7 @@ export const Container = {
     for (const cls of [...entries.keys()]) Container.delete(cls, { force: true });
     readyQueue.clear();
     pendingRoutes.clear();
+    leavingOwners.clear();
   },
 };
 
@@ -113,6 +133,11 @@ function close(instance: Controller): void {
 
 // Routes whose first frame has not been drawn yet.
 const pendingRoutes = new Set<string>();
+
+/** [owner] is being replaced: a route entering now takes over its controllers. */
+export function markOwnerLeaving(owner: string): void {
+  leavingOwners.add(owner);
+}
 
 export function markRoutePending(owner: string): void {
   pendingRoutes.add(owner);

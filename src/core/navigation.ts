@@ -3,6 +3,7 @@ import {
   createNavigationContainerRef,
   StackActions,
 } from '@react-navigation/native';
+import { markOwnerLeaving } from './container';
 
 // Named-route navigation used by controllers. Route names are the app's own
 // ("/home", "/webView", …); arguments travel as route params.
@@ -42,12 +43,15 @@ export const Nav = {
   /** Replaces the current route by [name]. */
   offNamed(name: string, args?: RouteArgs): void {
     if (!navigationRef.isReady()) return;
+    const key = currentKey();
+    if (key) markOwnerLeaving(key);
     navigationRef.dispatch(StackActions.replace(name, args));
   },
 
   /** Clears the stack and opens [name]. */
   offAllNamed(name: string, args?: RouteArgs): void {
     if (!navigationRef.isReady()) return;
+    for (const route of navigationRef.getRootState()?.routes ?? []) markOwnerLeaving(route.key);
     navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args }] }));
   },
 

@@ -1,0 +1,148 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import Toast from 'react-native-toast-message';
+import { HomeController } from '../controller/home_controller';
+import { Nav } from '../core/navigation';
+import { App, init } from '../main';
+import { UserObject } from '../model/user_object';
+import { appExit } from '../platform/app_exit';
+import { standinHost } from '../platform/host';
+import { GlobalService } from '../service/global_service';
+import { SpUtil } from '../utils/sp_util';
+import { dialogStack } from '../widget/dialog_stack';
+import { kvStore } from '../../test/fakes/kv_store';
+
+const toasts = () => (Toast.show as jest.Mock).mock.calls.map((c) => c[0].text1);
+
+async function settle(ms = 30) {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+}
+
+async function startApp(disk: Record<string, string> = {}) {
+  kvStore.preset('sp_util', disk);
+  await init();
+  render(<App />);
+  await settle();
+}
+
+const complete = {
+  user_id: 1,
+  nick_name: '镜友',
+  birthday: '1990-05-07',
+  user_sex: 1,
+  astro_id: 4,
+};
+const signedIn = (user: Record<string, unknown>) => ({
+  isAgreement: 'true',
+  isLogin: 'true',
+  userInfoJson: JSON.stringify(user),
+});
+
+beforeEach(() => {
+  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  act(() => {
+    for (const e of [...dialogStack.entries]) dialogStack.close(e);
+  });
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('splash and consent', () => {
+  it('first start asks at once and starts nothing before "同意"', async () => {
+    await startApp();
+    expect(screen.getByText('欢迎使用 Vevud')).toBeTruthy();
+    expect(standinHost.callsOf('initLibrary')).toHaveLength(0);
+
+    fireEvent.press(screen.getByText('同意'));
+    await settle(400);
+    expect(SpUtil.getBool('isAgreement')).toBe(true);
+    expect(standinHost.callsOf('initLibrary')).toHaveLength(1);
+    expect(GlobalService.platformInfoJson).not.toBe('');
+    expect(Nav.currentRoute).toBe('/home');
+    expect(screen.queryByText('欢迎使用 Vevud')).toBeNull();
+  });
+
+  it('"不同意" ends the app and remembers nothing', async () => {
+    await startApp();
+    fireEvent.press(screen.getByText('不同意'));
+    expect(appExit.exit).toHaveBeenCalled();
+    expect(SpUtil.getBool('isAgreement')).toBe(false);
+  });
+
+  it('a later start shows no dialog and opens the home shell after 3 seconds', async () => {
+    await startApp({ isAgreement: 'true' });
+    expect(screen.queryByText('欢迎使用 Vevud')).toBeNull();
+    await settle(2500);
+    expect(Nav.currentRoute).toBe('/splash');
+    expect(standinHost.callsOf('initLibrary')).toHaveLength(0);
+    await settle(900);
+    expect(standinHost.callsOf('initLibrary')).toHaveLength(1);
+    expect(Nav.currentRoute).toBe('/home');
+  });
+});
+
+async function toHome(disk: Record<string, string>) {
+  await startApp(disk);
+  act(() => Nav.offNamed('/home'));
+  await settle(400);
+}
+
+describe('home shell gating', () => {
+  it('a signed-out tap on the selected entry opens the sign-in sheet; unticked, the host is never asked', async () => {
+    await toHome({ isAgreement: 'true' });
+    fireEvent.press(screen.getByTestId('home-tab-0'));
+    await settle();
+    expect(screen.getByTestId('login-page')).toBeTruthy();
+    fireEvent.press(screen.getByText('微信登录'));
+    await settle();
+    expect(toasts()).toContain('请先阅读并同意用户协议和隐私政策');
+    expect(standinHost.callsOf('wxLogin')).toHaveLength(0);
+  });
+
+  it('an incomplete profile opens the profile card instead of the page', async () => {
+    await toHome(signedIn({ ...complete, user_sex: 2 }));
+    fireEvent.press(screen.getByTestId('home-tab-2'));
+    await settle();
+    expect(screen.getByText('完善资料')).toBeTruthy();
+    expect(HomeController.to.currentIndex).toBe(0);
+    // sex 2 shows the female choice selected
+    expect(screen.getByTestId('edit-info-female').props.accessibilityState.selected).toBe(true);
+  });
+
+  it('a complete profile moves between the pages; "自我" opens the universe and keeps the selection', async () => {
+    await toHome(signedIn(complete));
+    expect(screen.queryByText('商店', { exact: true })).toBeTruthy(); // only the tab label
+    fireEvent.press(screen.getByTestId('home-tab-2'));
+    await settle();
+    expect(HomeController.to.currentIndex).toBe(2);
+    expect(screen.getAllByText('商店')).toHaveLength(2); // tab label and top bar
+
+    fireEvent.press(screen.getByTestId('home-tab-1'));
+    await settle(400);
+    expect(Nav.currentRoute).toBe('/universe');
+    expect(HomeController.to.currentIndex).toBe(2);
+  });
+
+  it('logoutAll signs out everywhere and tells the host', async () => {
+    await toHome(signedIn({ ...complete, user_vip: 1, access_token: 't' }));
+    expect(GlobalService.isVip).toBe(true);
+    act(() => HomeController.to.logoutAll());
+    await settle(400);
+    expect(GlobalService.user).toBeUndefined();
+    expect(GlobalService.isVip).toBe(false);
+    expect(SpUtil.getBool('isLogin')).toBe(false);
+    expect(SpUtil.getBool('hasShowWelcome')).toBe(false);
+    expect(SpUtil.getJSON()).toBe('');
+    expect(UserObject.get()).toBeUndefined();
+    expect(standinHost.config.astro_id).toBe('');
+    expect(standinHost.config.widgetContent).toBe('');
+    expect(JSON.parse(standinHost.config.httpHeader)).toMatchObject({ token: '' });
+    expect(Nav.currentRoute).toBe('/home');
+    expect(HomeController.to.currentIndex).toBe(0);
+  });
+});
