@@ -1,25 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import React from 'react';
+import { assetFor } from './image_assets';
 import { cornerRadiusOf, ImageView, resolveImageSource } from './image_view';
 
-// A small asset table: the real one is generated with the pictures.
-const LOGO = 101;
-const AVATAR = 102;
-jest.mock(
-  './image_assets',
-  () => {
-    const table: Record<string, number> = {
-      'assets/images/ic_logo.png': 101,
-      'assets/images/ic_avatar.png': 102,
-    };
-    return {
-      assetFor: (name: string) =>
-        table[name.startsWith('assets/images/') ? name : 'assets/images/' + name],
-    };
-  },
-  { virtual: true },
-);
+const LOGO = assetFor('ic_logo.png');
+const AVATAR = assetFor('ic_avatar.png');
 
 describe('ImageView source rules', () => {
   it.each([
@@ -56,6 +42,12 @@ function picture() {
 }
 
 describe('ImageView', () => {
+  it('the table has distinct pictures for the cases below', () => {
+    expect(LOGO).toBeDefined();
+    expect(AVATAR).toBeDefined();
+    expect(AVATAR).not.toBe(LOGO);
+  });
+
   it.each([
     ['ic_avatar.png', AVATAR],
     ['assets/images/ic_avatar.png', AVATAR],
