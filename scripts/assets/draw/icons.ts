@@ -348,9 +348,13 @@ export function icons(): Drawing[] {
       110,
       110,
       `<circle cx="70" cy="70" r="52" fill="url(#lbg)"/>` +
+        `<clipPath id="near"><rect x="0" y="66" width="140" height="60"/></clipPath>` +
+        `<g transform="rotate(-24 66 66)">` +
+        `<ellipse cx="66" cy="66" rx="40" ry="10" fill="none" stroke="${C.purple}" stroke-width="2.4"/>` +
         `<circle cx="66" cy="66" r="22" fill="${C.black}"/>` +
-        `<path d="M48 56 A22 22 0 0 1 86 58" fill="none" stroke="${C.lilac}" stroke-width="3" stroke-linecap="round" opacity="0.8"/>` +
-        `<ellipse cx="66" cy="66" rx="40" ry="10" transform="rotate(-24 66 66)" fill="none" stroke="${C.purple}" stroke-width="2.4"/>` +
+        `<circle cx="58" cy="56" r="5" fill="${C.lilac}" opacity="0.7"/>` +
+        `<ellipse cx="66" cy="66" rx="40" ry="10" fill="none" stroke="${C.purple}" stroke-width="2.4" clip-path="url(#near)"/>` +
+        '</g>' +
         sparkle(22, 30, 6, C.purple, 0.7) +
         `<circle cx="36" cy="90" r="2.4" fill="${C.lilac}"/>`,
       radial('lbg', [
