@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { startTestServer, type TestServer } from './test_support';
@@ -127,6 +128,24 @@ describe('fault switches', () => {
 
     await fetch(`${t.url}/__standin/faults`, { method: 'DELETE' });
     assert.equal((await frameworks()).status, 200);
+  });
+
+  test('faults can be set only from this machine', async (ctx) => {
+    const lan = Object.values(os.networkInterfaces())
+      .flat()
+      .find((a) => a && a.family === 'IPv4' && !a.internal);
+    if (!lan) return ctx.skip('no network address besides loopback');
+    const wide = await startTestServer({ host: '0.0.0.0' });
+    try {
+      const res = await fetch(`http://${lan.address}:${wide.server.port}/__standin/faults`, {
+        method: 'POST',
+        body: JSON.stringify({ path: 'user_perks', status: 500 }),
+      });
+      assert.equal(res.status, 403);
+      assert.deepEqual(wide.server.faults.list(), {});
+    } finally {
+      await wide.close();
+    }
   });
 
   test('bad fault settings are refused', async () => {
