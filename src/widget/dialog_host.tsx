@@ -189,5 +189,6 @@ const styles = StyleSheet.create({
   },
   centerBox: { width: '100%', maxWidth: 560, maxHeight: '100%' },
   sheetArea: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
-  sheet: { width: '100%' },
+  // no text selection on a mouse drag in the web preview, so the drag moves the sheet
+  sheet: { width: '100%', userSelect: 'none' },
 });
