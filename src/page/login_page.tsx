@@ -43,37 +43,39 @@ export function LoginPage(): React.JSX.Element {
       <View style={styles.decoBottom} pointerEvents="none">
         <ImageView url="ic_login_bg.png" width={110} height={110} boxFit="contain" />
       </View>
-      <LoginButton
-        testID="login-wx"
-        icon="ic_wx.png"
-        label="微信登录"
-        corners={styles.wxCorners}
-        onPress={() => void c.login(1)}
-      />
-      <View style={{ height: 35 }} />
-      <LoginButton
-        testID="login-qq"
-        icon="ic_qq.png"
-        label="QQ登录"
-        corners={styles.qqCorners}
-        onPress={() => void c.login(2)}
-      />
-      <View style={{ height: 20 }} />
-      <PrivacyAgreementWidget
-        text="已阅读并同意Vevud平台的《用户协议》和《隐私政策》"
-        agreements={[
-          new AgreementText({ text: '《用户协议》', url: webBaseUrl(), color: '#333333' }),
-          new AgreementText({
-            text: '《隐私政策》',
-            url: `${webBaseUrl()}#/daymark`,
-            color: '#333333',
-          }),
-        ]}
-        fontSize={10}
-        defaultColor="#999999"
-        isAgree={() => c.isAgree}
-        onChanged={(value) => c.setAgree(value)}
-      />
+      <View style={styles.controls}>
+        <LoginButton
+          testID="login-wx"
+          icon="ic_wx.png"
+          label="微信登录"
+          corners={styles.wxCorners}
+          onPress={() => void c.login(1)}
+        />
+        <View style={{ height: 35 }} />
+        <LoginButton
+          testID="login-qq"
+          icon="ic_qq.png"
+          label="QQ登录"
+          corners={styles.qqCorners}
+          onPress={() => void c.login(2)}
+        />
+        <View style={{ height: 20 }} />
+        <PrivacyAgreementWidget
+          text="已阅读并同意Vevud平台的《用户协议》和《隐私政策》"
+          agreements={[
+            new AgreementText({ text: '《用户协议》', url: webBaseUrl(), color: '#333333' }),
+            new AgreementText({
+              text: '《隐私政策》',
+              url: `${webBaseUrl()}#/daymark`,
+              color: '#333333',
+            }),
+          ]}
+          fontSize={10}
+          defaultColor="#999999"
+          isAgree={() => c.isAgree}
+          onChanged={(value) => c.setAgree(value)}
+        />
+      </View>
     </View>
   );
 }
@@ -84,7 +86,9 @@ export function showLoginSheet(): void {
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 30, paddingTop: 40, paddingBottom: 30, overflow: 'hidden' },
+  // the bottom padding keeps the agreement line clear of the planet in the corner
+  sheet: { paddingHorizontal: 30, paddingTop: 40, paddingBottom: 76, overflow: 'hidden' },
+  controls: { zIndex: 1 },
   decoTop: { position: 'absolute', left: 0, top: 0 },
   decoBottom: { position: 'absolute', right: 0, bottom: 0 },
   button: {
