@@ -1,0 +1,25 @@
+import { action, makeObservable, observable } from 'mobx';
+
+// The text of an input field, owned by a controller so that it can read and
+// clear the field; the field shows [text] and writes every change back.
+export class TextEditingController {
+  text = '';
+
+  constructor() {
+    makeObservable(this, { text: observable, setText: action, clear: action });
+  }
+
+  setText(value: string): void {
+    this.text = value;
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+}
+
+/** The first [max] characters of [text], counting a surrogate pair as one character. */
+export function limitLength(text: string, max: number): string {
+  const chars = Array.from(text);
+  return chars.length <= max ? text : chars.slice(0, max).join('');
+}
