@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, startJourney, type Journey } from './harness';
+import path from 'node:path';
+import { launchBrowser, repoRoot, startJourney, type Journey } from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -57,6 +58,17 @@ describe('onboarding', () => {
     await j.page.getByText('完善资料').waitFor({ state: 'visible' });
     await still(j);
     await j.screenshot('onboarding_4_profile');
+    // an avatar picked from the gallery is uploaded and saved at once
+    const chooser = j.page.waitForEvent('filechooser');
+    await j.page.getByTestId('edit-info-avatar').click();
+    await (await chooser).setFiles(path.join(repoRoot, 'assets', 'images', 'ic_animal_4s.png'));
+    await j.page.waitForFunction(
+      "[...document.querySelectorAll('[data-testid=edit-info-avatar] img')].some((i) => i.src.includes('/uploads/'))",
+    );
+    const uploaded = await j.server.api('GET', 'user_query_info', {
+      token: JSON.parse((await j.hostState()).config.httpHeader ?? '{"token":""}').token,
+    });
+    assert.match(String((uploaded.data as { avatar?: string }).avatar), /\/uploads\/.+/);
     await j.page.getByTestId('edit-info-nickname').fill('星河里的猫');
     await j.page.getByTestId('edit-info-male').click();
     await j.page.getByTestId('edit-info-birthday').click();
