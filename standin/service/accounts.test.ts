@@ -210,6 +210,62 @@ describe('input checks', () => {
   });
 });
 
+describe('robustness', () => {
+  test('no endpoint crashes on values of the wrong shape', async () => {
+    const { token } = await t.signup();
+    const names = [
+      'open_id',
+      'union_id',
+      'login_type',
+      'platformInfo',
+      'access_token',
+      'avatar',
+      'birth_day',
+      'nick_name',
+      'user_sex',
+      'upload_type',
+      'perks_type',
+      'framework_type',
+      'content_type',
+      'astro_id',
+      'client_type',
+      'product_type',
+      'product_id',
+      'pay_type',
+      'out_trade_no',
+      'order',
+      'prepayId',
+      'sign',
+    ];
+    const oddValues: unknown[] = [{}, [], -1, 1.5, 1e308, '', 'x'.repeat(500), true];
+    const endpoints = [
+      ...(await import('./api')).buildApi({ db: t.server.db, now: Date.now }).entries(),
+    ];
+    for (const [path, endpoint] of endpoints) {
+      const attempts: Array<Parameters<TestServer['call']>[2]> = [];
+      for (const value of oddValues) {
+        const all = Object.fromEntries(names.map((n) => [n, value]));
+        if (endpoint.method === 'POST') attempts.push({ token, body: all });
+        else
+          attempts.push({ token, query: Object.fromEntries(names.map((n) => [n, String(value)])) });
+      }
+      if (endpoint.method === 'POST') {
+        for (const rawBody of ['null', '[]', '"text"', '7', '\u0000'])
+          attempts.push({ token, rawBody });
+      }
+      for (const options of attempts) {
+        const res = await t.call(endpoint.method, path, options);
+        const label = `${path} ${JSON.stringify(options).slice(0, 120)}`;
+        assert.ok(res.status < 500, label);
+        const text = await res.text();
+        assert.doesNotThrow(() => JSON.parse(text), `${label}: ${res.status} ${text}`);
+        const answer = JSON.parse(text) as { code: number; msg: string };
+        if (answer.code !== 1000) assert.match(answer.msg, /[\u4e00-\u9fff]/, label);
+      }
+    }
+  });
+});
+
 function pick(value: unknown, keys: string[]): Record<string, unknown> {
   const record = value as Record<string, unknown>;
   return Object.fromEntries(keys.map((k) => [k, record[k]]));

@@ -326,7 +326,12 @@ export async function startStandinServer(options: StandinOptions): Promise<Stand
   }
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://standin.invalid');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://standin.invalid');
+    } catch {
+      throw new ApiError(Code.badRequest, '请求地址无效', 400);
+    }
     const pathname = url.pathname;
     if (pathname.startsWith('/__standin/')) return handleControl(req, res, url);
 
