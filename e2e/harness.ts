@@ -17,8 +17,29 @@ export function previewDir(): string {
   const dir = process.env.VEVUD_PREVIEW_DIST
     ? path.resolve(process.env.VEVUD_PREVIEW_DIST)
     : path.join(outDir, 'dist');
-  if (!fs.existsSync(path.join(dir, 'index.html'))) buildPreview(dir);
+  const index = path.join(dir, 'index.html');
+  if (fs.existsSync(index)) return dir;
+  // Journey files run in parallel processes: one builds, the others wait for it.
+  const lock = `${dir}.building`;
+  fs.mkdirSync(path.dirname(dir), { recursive: true });
+  try {
+    fs.mkdirSync(lock);
+  } catch {
+    const deadline = Date.now() + 10 * 60 * 1000;
+    while (!fs.existsSync(index) && fs.existsSync(lock) && Date.now() < deadline) sleepSync(500);
+    if (!fs.existsSync(index)) throw new Error(`the preview build into ${dir} did not finish`);
+    return dir;
+  }
+  try {
+    buildPreview(dir);
+  } finally {
+    fs.rmSync(lock, { recursive: true, force: true });
+  }
   return dir;
+}
+
+function sleepSync(ms: number): void {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
 }
 
 /** Builds the web preview into [dir], with no fixed hosts (it talks to its own origin). */
