@@ -360,12 +360,7 @@ export function buildApi(state: ServiceState): Map<string, Endpoint> {
   get('widget_day_content', 'content', dayContent);
 
   get('shop_test_questions', 'content', (ctx) => {
-    const rows = db
-      .prepare(
-        `SELECT t.*, p.id AS p_id FROM shop_tests t LEFT JOIN products p ON p.id = t.product_id
-         ORDER BY t.position`,
-      )
-      .all() as Array<{
+    const rows = db.prepare('SELECT * FROM shop_tests ORDER BY position').all() as Array<{
       id: number;
       product_id: number | null;
       slug: string;
@@ -496,7 +491,7 @@ export function buildApi(state: ServiceState): Map<string, Endpoint> {
   return api;
 }
 
-/** Whether an upload token is valid for [key]; the owner's id when it is. */
+/** Whether [token] is a live upload token whose folder holds [key]; why not otherwise. */
 export function checkUploadToken(
   state: ServiceState,
   token: string,
