@@ -24,6 +24,45 @@ export interface ApiClientSettings {
 const SECOND = 1000;
 const YEAR_MS = 365 * 24 * 3600 * SECOND;
 
+type AbortListener = () => void;
+
+// The abort signal of one exchange, fired by its own timer: the part of
+// AbortSignal that axios's transports use, without the cost of a full
+// AbortController per request.
+class AbortTimer {
+  aborted = false;
+  reason: unknown = undefined;
+  private listeners: AbortListener[] = [];
+  private readonly timer: ReturnType<typeof setTimeout>;
+
+  constructor(ms: number) {
+    this.timer = setTimeout(() => this.abort(), ms);
+  }
+
+  addEventListener(type: string, listener: AbortListener): void {
+    if (type === 'abort') this.listeners.push(listener);
+  }
+
+  removeEventListener(type: string, listener: AbortListener): void {
+    if (type === 'abort') this.listeners = this.listeners.filter((l) => l !== listener);
+  }
+
+  throwIfAborted(): void {
+    if (this.aborted) throw this.reason;
+  }
+
+  private abort(): void {
+    if (this.aborted) return;
+    this.aborted = true;
+    this.reason = new Error('no answer in time');
+    for (const l of this.listeners.splice(0)) l();
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+  }
+}
+
 /** Passes everything on unchanged. */
 class PassInterceptor implements Interceptor {}
 
@@ -70,7 +109,6 @@ export class ApiClient {
       timeout: this.settings.receiveTimeoutMs,
       responseType: 'text',
       adapter: this.settings.adapter,
-      transitional: { clarifyTimeoutError: true, silentJSONParsing: true },
     });
     this.interceptors = [
       new CommonInterceptor(),
@@ -102,9 +140,9 @@ export class ApiClient {
     this.interceptors.push(this.responseCache);
   }
 
-  /** The full URI of [request]: base URL, path and query string. */
+  /** The full URI of [request]: base URL, path and query string, exactly as it is sent. */
   uriOf(request: ApiRequest): string {
-    return this.http.getUri({ baseURL: request.baseUrl, url: request.path, params: request.query });
+    return buildUri(request.baseUrl, request.path, request.query);
   }
 
   /** Name of a request's stored answer: UUID v5 (URL namespace) of its URI, then "__1". */
@@ -182,15 +220,7 @@ export class ApiClient {
     // axios's own timeout does not cover connecting on every platform; the
     // abort timer bounds the whole exchange by the sum of the three phases.
     const { connectTimeoutMs, sendTimeoutMs, receiveTimeoutMs } = this.settings;
-    const abort = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(
-      () => {
-        timedOut = true;
-        abort.abort();
-      },
-      connectTimeoutMs + sendTimeoutMs + receiveTimeoutMs,
-    );
+    const abort = new AbortTimer(connectTimeoutMs + sendTimeoutMs + receiveTimeoutMs);
     try {
       const res = await this.http.request({
         method: request.method,
@@ -199,7 +229,7 @@ export class ApiClient {
         data: request.body,
         headers: request.headers,
         responseType: request.responseType,
-        signal: abort.signal,
+        signal: abort,
       });
       const headers: Record<string, string | string[]> = {};
       for (const [k, v] of Object.entries(res.headers ?? {})) {
@@ -208,11 +238,26 @@ export class ApiClient {
       }
       return { request, status: res.status, statusText: res.statusText, headers, data: res.data };
     } catch (e) {
-      throw toApiError(e, timedOut);
+      throw toApiError(e, abort.aborted);
     } finally {
-      clearTimeout(timer);
+      abort.stop();
     }
   }
+}
+
+function buildUri(baseUrl: string, path: string, query: Record<string, unknown>): string {
+  let uri = /^[a-z][a-z0-9+.-]*:\/\//i.test(path)
+    ? path
+    : `${baseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+  const pairs: string[] = [];
+  for (const [k, v] of Object.entries(query)) {
+    if (v === undefined || v === null) continue;
+    for (const item of Array.isArray(v) ? v : [v]) {
+      pairs.push(`${encodeURIComponent(k)}=${encodeURIComponent(String(item))}`);
+    }
+  }
+  if (pairs.length > 0) uri += (uri.includes('?') ? '&' : '?') + pairs.join('&');
+  return uri;
 }
 
 function toApiError(e: unknown, timedOut: boolean): ApiError {

@@ -33,6 +33,9 @@ function parentName(path: string): string {
 export class FileCacheStore implements CacheStore {
   private readonly dirs: Record<CachePriority, string>;
   private readonly locks = new Map<string, ReentrantLock>();
+  // Where this store last found or wrote each key's file; checked before use,
+  // so that a lookup usually costs one check instead of a directory search.
+  private readonly known = new Map<string, string>();
 
   constructor(
     root: string,
@@ -67,6 +70,7 @@ export class FileCacheStore implements CacheStore {
       await this._deleteFile(await this._findFile(answer.key), false);
       if (!(await this.fs.isDirectory(dir))) await this.fs.createDirectory(dir);
       await this.fs.writeBytes(`${dir}/${name}`, this._serializeContent(answer));
+      this.known.set(answer.key, `${dir}/${name}`);
     });
   }
 
@@ -101,6 +105,17 @@ export class FileCacheStore implements CacheStore {
   }
 
   async _findFile(key: string): Promise<string | undefined> {
+    const known = this.known.get(key);
+    if (known !== undefined) {
+      if (await this.fs.isFile(known)) return known;
+      this.known.delete(key);
+    }
+    const found = await this.searchFile(key);
+    if (found !== undefined) this.known.set(key, found);
+    return found;
+  }
+
+  private async searchFile(key: string): Promise<string | undefined> {
     for (const p of priorities) {
       const dir = this.dirs[p];
       const exact = `${dir}/${key}`;

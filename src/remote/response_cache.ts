@@ -81,6 +81,9 @@ export function answerFromStore(stored: StoredAnswer, request: ApiRequest): ApiR
 export class ResponseCacheInterceptor implements Interceptor {
   private generation = 0;
   private readonly pending = new Set<Promise<void>>();
+  /** The last write of each key, and the answer a write not yet started will store. */
+  private readonly lastWrite = new Map<string, Promise<void>>();
+  private readonly waiting = new Map<string, { response: ApiResponse; options: CacheOptions }>();
 
   constructor(readonly options: CacheOptions) {}
 
@@ -108,20 +111,7 @@ export class ResponseCacheInterceptor implements Interceptor {
     // Requests sent before this link joined the chain, or before the store was
     // cleared, leave nothing behind.
     if (request.extra[GENERATION] !== this.generation) return response;
-    if (options.policy === 'forceCache' || this.storable(response, options)) {
-      let answer: StoredAnswer;
-      try {
-        answer = this.toStored(response, options);
-      } catch {
-        return response;
-      }
-      // The caller has its answer; storing it finishes in the background.
-      const write: Promise<void> = options.store
-        .set(answer)
-        .catch(() => undefined)
-        .finally(() => this.pending.delete(write));
-      this.pending.add(write);
-    }
+    this.queueWrite(response, options);
     return response;
   }
 
@@ -156,6 +146,37 @@ export class ResponseCacheInterceptor implements Interceptor {
       await options.store.delete(key);
       return undefined;
     }
+  }
+
+  // The caller has its answer first: judging and storing it run afterwards, in
+  // a task of their own. Writes of one URI run one after another, and a write
+  // that has not started yet takes the newest answer instead of queueing one more.
+  private queueWrite(response: ApiResponse, options: CacheOptions): void {
+    const uri = options.uriOf(response.request);
+    const waiting = this.waiting.get(uri);
+    if (waiting) {
+      waiting.response = response;
+      waiting.options = options;
+      return;
+    }
+    const slot = { response, options };
+    this.waiting.set(uri, slot);
+    const generation = this.generation;
+    const write: Promise<void> = (this.lastWrite.get(uri) ?? nextTask())
+      .then(async () => {
+        this.waiting.delete(uri);
+        if (generation !== this.generation) return;
+        const { response: latest, options: rules } = slot;
+        if (rules.policy !== 'forceCache' && !this.storable(latest, rules)) return;
+        await rules.store.set(this.toStored(latest, rules));
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        this.pending.delete(write);
+        if (this.lastWrite.get(uri) === write) this.lastWrite.delete(uri);
+      });
+    this.lastWrite.set(uri, write);
+    this.pending.add(write);
   }
 
   /** Forgets every stored answer, including those still being written. */
@@ -227,6 +248,10 @@ export class ResponseCacheInterceptor implements Interceptor {
         throw new ApiError('format', 'a body that cannot be stored');
     }
   }
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 function lowerCase(headers: Record<string, string | string[]>): Record<string, string | string[]> {

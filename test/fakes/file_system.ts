@@ -29,7 +29,8 @@ export class NodeFileSystem implements FileSystemPort {
     return entries.map((e) => ({ name: e.name, isFile: e.isFile() }));
   }
   async readBytes(p: string): Promise<Uint8Array> {
-    return new Uint8Array(await fs.promises.readFile(p));
+    const b = await fs.promises.readFile(p);
+    return new Uint8Array(b.buffer, b.byteOffset, b.byteLength);
   }
   async writeBytes(p: string, bytes: Uint8Array): Promise<void> {
     const handle = await fs.promises.open(p, 'w');

@@ -1,0 +1,139 @@
+// Benchmarks of the remote layer on loopback:
+//  1. median GET through the client's whole chain (headers, envelope, record,
+//     key and stored-answer building) / median bare axios GET;
+//  2. median FileCacheStore.get of a 4 KB answer / median plain read of its file.
+// Run: npx tsx bench/remote
+import './stubs';
+import * as fs from 'node:fs';
+import * as http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import axios from 'axios';
+import { NodeFileSystem } from '../../test/fakes/file_system';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { ApiClient } =
+  require('../../src/remote/api_client') as typeof import('../../src/remote/api_client');
+const { RestClient } =
+  require('../../src/remote/rest_client') as typeof import('../../src/remote/rest_client');
+const { CacheControl } =
+  require('../../src/remote/cache_control') as typeof import('../../src/remote/cache_control');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 1000);
+const WARMUP = 100;
+const GAP_MS = 10;
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Times [a] and [b] in alternation. With [gapMs], every timed call follows the
+ * same idle gap, and background work that [a] leaves behind ([settle], for
+ * example the write of a stored answer) finishes inside that gap, untimed:
+ * requests in the app are far apart, and both sides start equally cold.
+ */
+async function compare(
+  a: () => Promise<unknown>,
+  b: () => Promise<unknown>,
+  rounds: number,
+  gapMs = 0,
+  settle: () => Promise<unknown> = async () => undefined,
+) {
+  const ta: number[] = [];
+  const tb: number[] = [];
+  const gap = async () => {
+    const t = Date.now();
+    await settle();
+    const left = gapMs - (Date.now() - t);
+    if (left > 0) await sleep(left);
+  };
+  const once = async (work: () => Promise<unknown>, out: number[] | undefined) => {
+    await gap();
+    const t = process.hrtime.bigint();
+    await work();
+    out?.push(Number(process.hrtime.bigint() - t) / 1e6);
+  };
+  for (let i = 0; i < WARMUP; i++) {
+    await once(a, undefined);
+    await once(b, undefined);
+  }
+  for (let i = 0; i < rounds; i++) {
+    if (i % 2 === 0) {
+      await once(a, ta);
+      await once(b, tb);
+    } else {
+      await once(b, tb);
+      await once(a, ta);
+    }
+  }
+  await settle();
+  return { a: median(ta), b: median(tb) };
+}
+
+async function main() {
+  const body = JSON.stringify({
+    code: 1000,
+    msg: 'ok',
+    data: { perks_count: 3, perks_status: true, perks_type: 5 },
+  });
+  const server = http.createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'application/json', etag: '"v1"' });
+    res.end(body);
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const files = NodeFileSystem.fresh();
+
+  const client = new ApiClient({ baseUrl: `${origin}/api/v1/`, fileSystem: files });
+  await client.cacheReady;
+  const rest = new RestClient(client, `${origin}/api/v1/`);
+  const bare = axios.create();
+
+  const get = await compare(
+    () => rest.getUserPerks(5),
+    () => bare.get(`${origin}/api/v1/user_perks?perks_type=5`),
+    ROUNDS,
+    GAP_MS,
+    // The answer's file is written after the caller has its answer.
+    () => client.cacheWritten(),
+  );
+
+  const store = client.cacheOptions!.store;
+  const key = 'bench-4k__1';
+  const content = new TextEncoder().encode(JSON.stringify({ text: 'x'.repeat(4096 - 11) }));
+  await store.set({
+    cacheControl: CacheControl.fromHeader(['max-age=60']),
+    content,
+    eTag: '"v1"',
+    headers: new TextEncoder().encode('{"etag":["\\"v1\\""]}'),
+    key,
+    maxStale: new Date(Date.now() + 365 * 24 * 3600 * 1000),
+    priority: 'normal',
+    requestDate: new Date(),
+    responseDate: new Date(),
+    url: `${origin}/api/v1/bench`,
+  });
+  const [name] = fs.readdirSync(`${files.root}/normal`).filter((n) => n.startsWith(key));
+  const filePath = `${files.root}/normal/${name}`;
+  const read = await compare(
+    () => store.get(key),
+    () => fs.promises.readFile(filePath),
+    ROUNDS * 5,
+  );
+
+  server.close();
+  files.removeAll();
+  const fmt = (x: number) => `${(x * 1000).toFixed(0)} µs`;
+  console.log(
+    `GET through the chain ${fmt(get.a)} / bare axios GET ${fmt(get.b)}: ratio ${(get.a / get.b).toFixed(2)} (goal ≤ 1.15)`,
+  );
+  console.log(
+    `FileCacheStore.get 4 KB ${fmt(read.a)} / plain file read ${fmt(read.b)}: ratio ${(read.a / read.b).toFixed(2)} (goal ≤ 2.0)`,
+  );
+}
+
+void main();
