@@ -1,0 +1,299 @@
+/** @jest-environment node */
+import Toast from 'react-native-toast-message';
+import { TestServer, type Reply, type SeenRequest } from '../../test/fakes/http_server';
+import { appConfig } from '../config';
+import { Container } from '../core/container';
+import { UserObject } from '../model/user_object';
+import '../page/pay_sheets';
+import { listenForWxPay } from '../page/pay_sheets';
+import { standinHost } from '../platform/host';
+import { ApiClient } from '../remote/api_client';
+import { SessionState } from '../service/session_state';
+import { CustomDialog } from '../widget/custom_dialog';
+import { dialogStack } from '../widget/dialog_stack';
+import { Loading } from '../widget/loading_overlay';
+import { AskController } from './ask_controller';
+import { PayController, PayType, purchaseHooks } from './pay_controller';
+
+let server: TestServer;
+let routes: Record<string, Reply | ((r: SeenRequest) => Reply)>;
+let toasts: string[];
+
+const ok = (data: unknown): Reply => ({ body: { code: 1000, msg: 'success', data } });
+const broken: Reply = { status: 500, body: { code: 1001, msg: 'x' } };
+const products = [
+  { id: 101, universe_count: 3, product_price: 6 },
+  { id: 102, universe_count: 10, product_price: 18 },
+];
+const wxPayData = {
+  prepayId: 'wx1',
+  partnerId: 'p',
+  timeStamp: '1',
+  nonceStr: 'n',
+  package: 'Sign=WXPay',
+  sign: 's',
+};
+const aliOrder = (outTradeNo: string) =>
+  'app_id=1&biz_content=' +
+  encodeURIComponent(JSON.stringify({ out_trade_no: outTradeNo, subject: 'a=b' })) +
+  '&sign=abc%3D';
+
+beforeAll(async () => {
+  server = await TestServer.start();
+  appConfig.apiHost = `127.0.0.1:${server.port}`;
+  server.reply = (r) => {
+    const route = routes[r.path.replace('/api/v1/', '')];
+    if (!route) return { status: 404, body: { code: 1004, msg: 'none' } };
+    return typeof route === 'function' ? route(r) : route;
+  };
+});
+afterAll(() => server.stop());
+
+beforeEach(async () => {
+  await ApiClient.clearCache();
+  server.seen.length = 0;
+  routes = {
+    pay_get_products: ok(products),
+    user_perks: ok({ perks_count: 9 }),
+    mirror_get_framework: ok([]),
+    user_query_info: ok({ user_id: 1, user_vip: 1 }),
+    wechat_pay_auth: ok(null),
+    ali_pay_auth: ok(null),
+  };
+  toasts = [];
+  jest
+    .spyOn(Toast, 'show')
+    .mockImplementation((o) => void toasts.push(String((o as { text1?: string }).text1)));
+  for (const k of Object.keys(purchaseHooks) as (keyof typeof purchaseHooks)[]) {
+    delete purchaseHooks[k];
+  }
+  while (dialogStack.closeTop()) dialogStack.syncRoutes();
+  SessionState.user = new UserObject({ user_id: 1, user_vip: 0, access_token: 't' });
+  SessionState.isVip = false;
+});
+
+const seen = (endpoint: string) => server.seen.filter((r) => r.path === `/api/v1/${endpoint}`);
+const openSheets = () => dialogStack.visible.length;
+const hostAnswers = (method: string, answer: string | null) =>
+  standinHost.extend(method, async () => answer);
+
+function controllerWithSheet(type: PayType): PayController {
+  const c = Container.put(PayController, new PayController());
+  c.setPayType(type);
+  c.setProducts(products.map((p) => ({ ...p }) as never));
+  void CustomDialog.showBottomSheet(null);
+  return c;
+}
+
+describe('createOrderAndPay', () => {
+  it.each<{
+    name: string;
+    type: PayType;
+    order: Reply;
+    host?: string | null;
+    toasts: string[];
+    sheetOpen: boolean;
+    verified?: string;
+  }>([
+    {
+      name: 'WeChat order without pay_data',
+      type: PayType.wx,
+      order: ok({ order_no: 'W1' }),
+      toasts: ['请求失败'],
+      sheetOpen: true,
+    },
+    {
+      name: 'WeChat handed to a host that answers nothing',
+      type: PayType.wx,
+      order: ok({ pay_data: wxPayData, order_no: 'W2' }),
+      host: null,
+      toasts: [],
+      sheetOpen: false,
+    },
+    {
+      name: 'Alipay order without pay_data',
+      type: PayType.ali,
+      order: ok({ pay_data: '' }),
+      toasts: ['请求失败'],
+      sheetOpen: true,
+    },
+    {
+      name: 'Alipay host gives nothing',
+      type: PayType.ali,
+      order: ok({ pay_data: aliOrder('A1') }),
+      host: null,
+      toasts: ['支付失败'],
+      sheetOpen: true,
+    },
+    {
+      name: 'Alipay resultStatus "9000"',
+      type: PayType.ali,
+      order: ok({ pay_data: aliOrder('A2') }),
+      host: '{"resultStatus":"9000","result":"{}"}',
+      toasts: ['支付成功'],
+      sheetOpen: false,
+      verified: 'A2',
+    },
+    {
+      name: 'Alipay resultStatus 9000 as a number',
+      type: PayType.ali,
+      order: ok({ pay_data: aliOrder('A3') }),
+      host: '{"resultStatus":9000}',
+      toasts: ['支付失败'],
+      sheetOpen: false,
+    },
+    {
+      name: 'Alipay cancelled (6001)',
+      type: PayType.ali,
+      order: ok({ pay_data: aliOrder('A4') }),
+      host: '{"resultStatus":"6001"}',
+      toasts: ['支付失败'],
+      sheetOpen: false,
+    },
+    {
+      name: 'Alipay result that is not JSON',
+      type: PayType.ali,
+      order: ok({ pay_data: aliOrder('A5') }),
+      host: 'resultStatus=9000',
+      toasts: [],
+      sheetOpen: true,
+    },
+    {
+      name: 'WeChat order request fails',
+      type: PayType.wx,
+      order: broken,
+      toasts: [],
+      sheetOpen: true,
+    },
+    {
+      name: 'Alipay order request fails',
+      type: PayType.ali,
+      order: broken,
+      toasts: [],
+      sheetOpen: true,
+    },
+  ])('$name', async (t) => {
+    routes.pay_order = t.order;
+    const method = t.type === PayType.wx ? 'wxPay' : 'aliPay';
+    if (t.host !== undefined) hostAnswers(method, t.host);
+    const c = controllerWithSheet(t.type);
+    await c.createOrderAndPay();
+    await new Promise((r) => setTimeout(r, 50)); // a started verification reaches the server
+    expect(toasts).toEqual(t.toasts);
+    expect(openSheets()).toBe(t.sheetOpen ? 1 : 0);
+    expect(Loading.isShowing).toBe(false);
+    expect(JSON.parse(seen('pay_order')[0].body)).toEqual({
+      product_id: 101,
+      pay_type: t.type === PayType.wx ? 1 : 2,
+    });
+    expect(seen('ali_pay_auth').map((r) => JSON.parse(r.body))).toEqual(
+      t.verified ? [{ out_trade_no: t.verified }] : [],
+    );
+    expect(standinHost.callsOf(method)).toHaveLength(t.host !== undefined ? 1 : 0);
+  });
+
+  it('hands the WeChat data and the order number to the host', async () => {
+    routes.pay_order = ok({ pay_data: wxPayData, order_no: 'W9' });
+    const c = controllerWithSheet(PayType.wx);
+    await c.createOrderAndPay({ pid: 202 });
+    expect(JSON.parse(seen('pay_order')[0].body).product_id).toBe(202);
+    expect(JSON.parse(standinHost.callsOf('wxPay')[0].argument!)).toEqual({
+      ...wxPayData,
+      order_no: 'W9',
+    });
+    expect(c.orderNo).toBe('W9');
+  });
+
+  it('orders the first product when the kept choice lies beyond a shorter list', async () => {
+    routes.pay_order = ok({ order_no: 'W1' });
+    const c = controllerWithSheet(PayType.wx);
+    c.setSelectIndex(3);
+    expect(c.selectedProduct?.id).toBe(101);
+    await c.createOrderAndPay();
+    expect(JSON.parse(seen('pay_order')[0].body).product_id).toBe(101);
+  });
+});
+
+describe('verification', () => {
+  it('checkAliPay reads the whole biz_content, verifies and refreshes everything', async () => {
+    const universe = jest.fn();
+    const runJs = jest.fn();
+    purchaseHooks.universeGetUserPerks = universe;
+    purchaseHooks.webViewRunJs = runJs;
+    const ask = Container.put(AskController, new AskController());
+    const c = Container.put(PayController, new PayController());
+    await c.checkAliPay(aliOrder('VV="1"'));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(seen('ali_pay_auth').map((r) => JSON.parse(r.body))).toEqual([
+      { out_trade_no: 'VV="1"' },
+    ]);
+    expect(seen('user_query_info')).toHaveLength(1);
+    expect(SessionState.isVip).toBe(true);
+    expect(ask.perksCount).toBe(9);
+    expect(universe).toHaveBeenCalledTimes(1);
+    expect(runJs).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['without biz_content', 'app_id=1&sign=x', false],
+    ['when the service refuses', aliOrder('A1'), true],
+  ])('checkAliPay %s refreshes only the universe count', async (_n, order, asks) => {
+    routes.ali_pay_auth = broken;
+    const universe = jest.fn();
+    purchaseHooks.universeGetUserPerks = universe;
+    const c = Container.put(PayController, new PayController());
+    await c.checkAliPay(order);
+    expect(seen('ali_pay_auth')).toHaveLength(asks ? 1 : 0);
+    expect(seen('user_query_info')).toHaveLength(0);
+    expect(universe).toHaveBeenCalledTimes(1);
+  });
+
+  it('every "wxPaySuccess" from the host verifies the last WeChat order again', async () => {
+    listenForWxPay();
+    routes.pay_order = ok({ pay_data: wxPayData, order_no: 'W7' });
+    const c = controllerWithSheet(PayType.wx);
+    await c.createOrderAndPay();
+    await standinHost.emit('wxPaySuccess');
+    await standinHost.emit('wxPaySuccess');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(seen('wechat_pay_auth').map((r) => JSON.parse(r.body))).toEqual([
+      { out_trade_no: 'W7' },
+      { out_trade_no: 'W7' },
+    ]);
+    expect(toasts).toEqual(['支付成功', '支付成功']);
+    expect(SessionState.isVip).toBe(true);
+  });
+
+  it('a refused WeChat check refreshes nothing', async () => {
+    routes.wechat_pay_auth = broken;
+    const c = Container.put(PayController, new PayController());
+    c.orderNo = 'W1';
+    await c.checkWxPay();
+    expect(seen('user_query_info')).toHaveLength(0);
+  });
+});
+
+describe('sheets', () => {
+  it('fetches the products afresh for every sheet and keeps the choices', async () => {
+    const c = Container.put(PayController, new PayController());
+    await c.showPayDialog({ title: '询问次数不足' });
+    c.setSelectIndex(1);
+    c.setPayType(PayType.ali);
+    dialogStack.closeTop();
+    await c.showVipDialog();
+    expect(seen('pay_get_products').map((r) => r.query)).toEqual([
+      { client_type: '1' },
+      { client_type: '1', product_type: '4' },
+    ]);
+    expect([c.selectIndex, c.payType]).toEqual([1, PayType.ali]);
+    expect(openSheets()).toBe(1);
+  });
+
+  it('opens nothing when the products cannot be loaded', async () => {
+    routes.pay_get_products = broken;
+    const c = Container.put(PayController, new PayController());
+    await c.showPayDialog();
+    expect(openSheets()).toBe(0);
+    expect(Loading.isShowing).toBe(false);
+  });
+});

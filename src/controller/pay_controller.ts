@@ -1,0 +1,259 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { DefaultChannel } from '../common/channel/channel';
+import { Container } from '../core/container';
+import { Controller } from '../core/controller';
+import { isJsonMap } from '../model/json_read';
+import type { ProductObject } from '../model/product_object';
+import { buildVipFunctionList, type VipFunctionObject } from '../model/vip_function_object';
+import { restClient } from '../remote/rest_client';
+import { showToast } from '../utils/toast';
+import { dialogStack } from '../widget/dialog_stack';
+import { Loading } from '../widget/loading_overlay';
+import { AskController } from './ask_controller';
+
+export enum PayType {
+  wx = 'wx',
+  ali = 'ali',
+}
+
+/**
+ * The three purchase sheets. The sheets are views over this controller, so
+ * they register their openers here (page/pay_sheets) instead of being
+ * imported by it.
+ */
+export interface PaySheets {
+  product?: (title: string | null) => unknown;
+  vip?: () => unknown;
+  pay?: (payProductId: number, buttonText: string) => unknown;
+}
+
+export const paySheets: PaySheets = {};
+
+/**
+ * Features outside the home shell that a verified purchase refreshes; each
+ * sets its hook while its controller is registered and clears it when it goes.
+ */
+export interface PurchaseHooks {
+  /** Reloads the signed-in user (and with it the member flag). */
+  getUserInfo?: () => unknown;
+  /** Refreshes the universe's count of uses. */
+  universeGetUserPerks?: () => unknown;
+  /** The universe's count of uses, for the product sheet's heading. */
+  universePerksCount?: () => number;
+  /** Tells the open web page that its purchase is complete. */
+  webViewRunJs?: () => unknown;
+}
+
+export const purchaseHooks: PurchaseHooks = {};
+
+const BIZ_CONTENT = 'biz_content=';
+
+/**
+ * Products, orders and payments: loads the products of a sheet, creates the
+ * order, hands it to the host's WeChat Pay or Alipay, has the service verify
+ * the payment and then refreshes counts and membership.
+ */
+export class PayController extends Controller {
+  orderNo: string | null = null;
+  selectIndex = 0;
+  payType: PayType = PayType.wx;
+  products: ProductObject[] | null = null;
+  bannerIndex = 0;
+  readonly bannerList: readonly string[] = [
+    'bg_vip_b1.png',
+    'bg_vip_b2.png',
+    'bg_vip_b3.png',
+    'bg_vip_b4.png',
+  ];
+  readonly vipFunctionList: readonly VipFunctionObject[] = buildVipFunctionList();
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      selectIndex: observable,
+      payType: observable,
+      products: observableRef,
+      bannerIndex: observable,
+      setSelectIndex: action,
+      setPayType: action,
+      setBannerIndex: action,
+      setProducts: action,
+    });
+  }
+
+  static get to(): PayController {
+    return Container.find(PayController);
+  }
+
+  setSelectIndex(index: number): void {
+    this.selectIndex = index;
+  }
+
+  setPayType(type: PayType): void {
+    this.payType = type;
+  }
+
+  setBannerIndex(index: number): void {
+    this.bannerIndex = index;
+  }
+
+  setProducts(list: ProductObject[] | null): void {
+    this.products = list;
+  }
+
+  /**
+   * The index the sheets and the order use: [selectIndex], or 0 when the kept
+   * index lies beyond the end of the list now loaded.
+   */
+  get effectiveIndex(): number {
+    const n = this.products?.length ?? 0;
+    return this.selectIndex >= 0 && this.selectIndex < n ? this.selectIndex : 0;
+  }
+
+  /** The chosen product of the list now loaded, if there is one. */
+  get selectedProduct(): ProductObject | undefined {
+    return this.products?.[this.effectiveIndex];
+  }
+
+  async _getPayProduct({ productType }: { productType?: number } = {}): Promise<
+    ProductObject[] | null
+  > {
+    if (this.products !== null) return this.products;
+    Loading.show();
+    try {
+      const list = await restClient.getProducts(1, productType);
+      this.setProducts(list);
+      Loading.dismiss();
+      return list;
+    } catch {
+      Loading.dismiss();
+      return null;
+    }
+  }
+
+  /** The product sheet for counted uses; [title] replaces its heading. */
+  async showPayDialog({ title }: { title?: string | null } = {}): Promise<void> {
+    this.setProducts(null);
+    const list = await this._getPayProduct();
+    if (list && !this.closed) paySheets.product?.(title ?? null);
+  }
+
+  /** The membership sheet. */
+  async showVipDialog(): Promise<void> {
+    this.setProducts(null);
+    const list = await this._getPayProduct({ productType: 4 });
+    if (list && !this.closed) paySheets.vip?.();
+  }
+
+  /** Replaces the membership sheet by the payment-method sheet for the chosen product. */
+  showVipPayDialog(): void {
+    dialogStack.closeTop();
+    const id = this.selectedProduct?.id;
+    if (id === undefined) return;
+    paySheets.pay?.(id, '立即支付');
+  }
+
+  /** Orders product [pid] (or the chosen one) and pays it with the chosen method. */
+  async createOrderAndPay({ pid }: { pid?: number } = {}): Promise<void> {
+    Loading.show();
+    const productId = pid ?? this.selectedProduct?.id;
+    try {
+      if (productId === undefined) throw new Error('no product to order');
+      if (this.payType === PayType.wx) {
+        const order = await restClient.wxPayOrder(productId);
+        if (!order.pay_data) {
+          showToast('请求失败');
+          Loading.dismiss();
+          return;
+        }
+        const params = { ...order.pay_data.toJson(), order_no: order.order_no ?? null };
+        this.orderNo = order.order_no ?? null;
+        // the outcome arrives later, as the host's "wxPaySuccess"
+        await DefaultChannel.callNative('wxPay', params);
+      } else {
+        const order = await restClient.aliPayOrder(productId);
+        const payData = order.pay_data;
+        if (payData === undefined || payData === '') {
+          showToast('请求失败');
+          Loading.dismiss();
+          return;
+        }
+        const result = await DefaultChannel.callNative('aliPay', { order: payData });
+        if (result === undefined || result === '') {
+          showToast('支付失败');
+          Loading.dismiss();
+          return;
+        }
+        const decoded: unknown = JSON.parse(result);
+        if (!isJsonMap(decoded)) throw new Error('unreadable Alipay result');
+        if (decoded.resultStatus === '9000') {
+          showToast('支付成功');
+          void this.checkAliPay(payData);
+        } else {
+          showToast('支付失败');
+        }
+      }
+    } catch {
+      Loading.dismiss();
+      return;
+    }
+    dialogStack.closeTop();
+    Loading.dismiss();
+  }
+
+  /** Verifies the last WeChat Pay order, then refreshes counts and membership. */
+  async checkWxPay(): Promise<void> {
+    try {
+      if (this.orderNo !== null && this.orderNo !== '') await restClient.checkWxPay(this.orderNo);
+    } catch {
+      return;
+    }
+    this.refreshAfterPurchase();
+  }
+
+  /** Verifies an Alipay order, read from its signed order text, then refreshes. */
+  async checkAliPay(orderString: string): Promise<void> {
+    try {
+      const piece = decodeURIComponent(orderString)
+        .split('&')
+        .find((p) => p.startsWith(BIZ_CONTENT));
+      if (piece === undefined) {
+        void purchaseHooks.universeGetUserPerks?.();
+        return;
+      }
+      // the whole rest is the JSON text, which may itself hold "="
+      const biz: unknown = JSON.parse(piece.slice(BIZ_CONTENT.length));
+      const outTradeNo = isJsonMap(biz) ? biz.out_trade_no : undefined;
+      await restClient.checkAliPay(typeof outTradeNo === 'string' ? outTradeNo : undefined);
+    } catch {
+      void purchaseHooks.universeGetUserPerks?.();
+      return;
+    }
+    this.refreshAfterPurchase();
+    void purchaseHooks.webViewRunJs?.();
+  }
+
+  private refreshAfterPurchase(): void {
+    void refreshUserInfo();
+    if (Container.isRegistered(AskController)) void AskController.to.getUserPerks();
+    void purchaseHooks.universeGetUserPerks?.();
+  }
+}
+
+/**
+ * Reloads the signed-in user through the self page's controller; while that
+ * one is not there, the same reload is done here so that a new membership
+ * shows at once.
+ */
+async function refreshUserInfo(): Promise<void> {
+  if (purchaseHooks.getUserInfo) {
+    await purchaseHooks.getUserInfo();
+    return;
+  }
+  try {
+    const user = await restClient.userInfo();
+    user.update();
+  } catch {
+    // the user stays as it was
+  }
+}
