@@ -23,6 +23,17 @@ export class TestServer {
   readonly seen: SeenRequest[] = [];
   reply: (req: SeenRequest) => Reply = () => ({ body: { code: 1000, data: {} } });
   private server = http.createServer((req, res) => {
+    // Browsers (and jsdom) ask first before sending custom headers cross-origin.
+    const cors = { 'access-control-allow-origin': req.headers.origin ?? '*' };
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        ...cors,
+        'access-control-allow-methods': 'GET, POST',
+        'access-control-allow-headers': req.headers['access-control-request-headers'] ?? '*',
+      });
+      res.end();
+      return;
+    }
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
@@ -38,7 +49,12 @@ export class TestServer {
       const r = this.reply(seen);
       if (r.silent) return;
       const text = typeof r.body === 'string' ? r.body : JSON.stringify(r.body ?? null);
-      res.writeHead(r.status ?? 200, { 'content-type': 'application/json', ...r.headers });
+      res.writeHead(r.status ?? 200, {
+        'content-type': 'application/json',
+        ...cors,
+        'access-control-expose-headers': Object.keys(r.headers ?? {}).join(', '),
+        ...r.headers,
+      });
       res.end(text);
     });
   });
