@@ -69,7 +69,12 @@ async function main(): Promise<void> {
 
 if (require.main === module) {
   main().catch((error: unknown) => {
-    process.stderr.write(`stand-in failed to start: ${String(error)}\n`);
+    const inUse = (error as { code?: string }).code === 'EADDRINUSE';
+    process.stderr.write(
+      inUse
+        ? 'stand-in failed to start: the port is in use; pick another with --port N or PORT=N\n'
+        : `stand-in failed to start: ${String(error)}\n`,
+    );
     process.exit(1);
   });
 }
