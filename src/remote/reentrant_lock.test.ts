@@ -1,0 +1,23 @@
+import { ReentrantLock } from './reentrant_lock';
+
+describe('ReentrantLock', () => {
+  it('runs work in call order, one at a time, and lets the holder lock again', async () => {
+    const lock = new ReentrantLock();
+    const log: string[] = [];
+    const slow = lock.synchronized(async (hold) => {
+      log.push('a start');
+      await new Promise((r) => setTimeout(r, 20));
+      // Nested work with the hold runs at once instead of waiting for itself.
+      await lock.synchronized(async () => log.push('a nested'), hold);
+      log.push('a end');
+    });
+    const fast = lock.synchronized(async () => log.push('b'));
+    const failing = lock.synchronized(async () => {
+      throw new Error('x');
+    });
+    const after = lock.synchronized(async () => log.push('c'));
+    await Promise.all([slow, fast, failing.catch(() => undefined), after]);
+    expect(log).toEqual(['a start', 'a nested', 'a end', 'b', 'c']);
+    await expect(failing).rejects.toThrow('x');
+  });
+});
