@@ -23,6 +23,7 @@ import { navigationRef } from './core/navigation';
 import { RouteScope } from './core/route_scope';
 import { transitions, type TransitionName } from './core/transitions';
 import { HomePage } from './page/home_page';
+import './page/pay_sheets';
 import { LoginPage } from './page/login_page';
 import { SettingPage } from './page/setting_page';
 import { SplashPage } from './page/splash_page';

@@ -1,11 +1,19 @@
-import { now, type Binding, type Registration } from '../core/binding';
+import { lazy, now, type Binding, type Registration } from '../core/binding';
+import { AskController } from '../controller/ask_controller';
 import { HomeController } from '../controller/home_controller';
+import { PayController } from '../controller/pay_controller';
+import { VevudController } from '../controller/vevud_controller';
 
 // The shell's controllers, in order: HomeController, VevudController,
 // AskController, StoreController (first use), MeController, PayController
 // (first use). Each feature adds its own entry in its place.
 export class HomeBinding implements Binding {
   dependencies(): Registration[] {
-    return [now(HomeController, () => new HomeController())];
+    return [
+      now(HomeController, () => new HomeController()),
+      now(VevudController, () => new VevudController()),
+      now(AskController, () => new AskController()),
+      lazy(PayController, () => new PayController()),
+    ];
   }
 }

@@ -1,8 +1,9 @@
-import type { Binding, Registration } from '../core/binding';
+import { lazy, type Binding, type Registration } from '../core/binding';
+import { PayController } from '../controller/pay_controller';
 
 // Controllers of the route, in order; each feature adds its own when it is built.
 export class UniverseBinding implements Binding {
   dependencies(): Registration[] {
-    return [];
+    return [lazy(PayController, () => new PayController())];
   }
 }
