@@ -291,6 +291,15 @@ describe('response cache', () => {
     await failure(rest.getUserPerks(5));
   });
 
+  it('an answer that arrives after clearCache is not stored', async () => {
+    server.reply = () => cacheable(envelope({ perks_count: 3 }));
+    const inFlight = rest.getUserPerks(5);
+    await client.clearCache();
+    await inFlight;
+    await client.cacheWritten();
+    expect(storedFiles()).toEqual([]);
+  });
+
   it('a stored answer past its max stale is deleted on lookup', async () => {
     server.reply = () => cacheable(envelope({ perks_count: 3 }));
     await rest.getUserPerks(5);

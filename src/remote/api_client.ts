@@ -150,9 +150,10 @@ export class ApiClient {
     return `${uuidv5(this.uriOf(request), uuidv5.URL)}__1`;
   }
 
-  async clearCache(): Promise<void> {
-    await this.cacheReady;
-    await this.responseCache?.clear();
+  clearCache(): Promise<void> {
+    // Once attached, the cache stops accepting answers of earlier requests at once.
+    if (this.responseCache) return this.responseCache.clear();
+    return this.cacheReady.then(() => this.responseCache?.clear());
   }
 
   /** Resolves when the stored answers written so far are on disk. */
@@ -164,6 +165,7 @@ export class ApiClient {
   /** Sends [request] through the chain; resolves with the final answer or rejects with an ApiError. */
   async request(request: ApiRequest): Promise<ApiResponse> {
     const chain = [...this.interceptors];
+    this.responseCache?.stamp(request);
     let answer: ApiResponse | undefined;
     let skipResponses = false;
     let error: ApiError | undefined;

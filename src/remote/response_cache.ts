@@ -96,10 +96,19 @@ export class ResponseCacheInterceptor implements Interceptor {
     return request.method === 'GET' || (options.allowPostMethod && request.method === 'POST');
   }
 
+  /**
+   * Marks [request] as sent in the current generation of the store. The client
+   * calls it as the request enters the chain, before any header is taken from
+   * the session, so that a clear that happens meanwhile also covers it.
+   */
+  stamp(request: ApiRequest): void {
+    if (request.extra[GENERATION] === undefined) request.extra[GENERATION] = this.generation;
+  }
+
   onRequest(request: ApiRequest): RequestOutcome {
     if (this.applies(request, this.optionsOf(request))) {
       request.extra[REQUEST_DATE] = new Date();
-      request.extra[GENERATION] = this.generation;
+      this.stamp(request);
     }
     return { next: request };
   }
