@@ -62,6 +62,19 @@ describe('start and restart', () => {
     expect(c.typeList.map((t) => t.title)).toContain('TA现在在想什么');
   });
 
+  it('asks for no count while signed out, and fetches it at sign-in', async () => {
+    SessionState.user = undefined;
+    SpUtil.setBool('isLogin', false);
+    const forcedOut = jest.fn();
+    ApiClient.setForcedLogoutHandler(forcedOut);
+    const c = await started();
+    expect(c.perksCount).toBe(0);
+    await world.signIn();
+    await until(() => c.perksCount === 3);
+    expect(forcedOut).not.toHaveBeenCalled();
+    ApiClient.setForcedLogoutHandler(undefined);
+  });
+
   it('records the welcome only for members', async () => {
     SpUtil.setBool('hasShowWelcome', false);
     const c = await started();

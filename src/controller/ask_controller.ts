@@ -1,4 +1,11 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import {
+  action,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  type IReactionDisposer,
+} from 'mobx';
 import { Container } from '../core/container';
 import { Controller } from '../core/controller';
 import { buildAnimalList, type AnimalObject } from '../model/animal_object';
@@ -44,6 +51,7 @@ export class AskController extends Controller {
   readonly animalList: readonly AnimalObject[] = buildAnimalList();
 
   private answerTimer: ReturnType<typeof setTimeout> | null = null;
+  private stopWatchingUser: IReactionDisposer | null = null;
   private readonly toWelcome = () => this.setStep(AskPageStep.welcome);
 
   constructor() {
@@ -74,9 +82,18 @@ export class AskController extends Controller {
     this.toFirstPage();
     void this.getUserPerks();
     void this.getTypeList();
+    // the count belongs to the signed-in user: a sign-in fetches it
+    this.stopWatchingUser = reaction(
+      () => GlobalService.userValue?.user_id,
+      (id) => {
+        if (id !== undefined) void this.getUserPerks();
+      },
+    );
   }
 
   override onClose(): void {
+    this.stopWatchingUser?.();
+    this.stopWatchingUser = null;
     if (homeFeatureHooks.askToWelcome === this.toWelcome) homeFeatureHooks.askToWelcome = undefined;
     if (this.answerTimer !== null) clearTimeout(this.answerTimer);
     this.answerTimer = null;
@@ -144,6 +161,8 @@ export class AskController extends Controller {
 
   /** Refreshes the remaining count of uses; a failure keeps the last one. */
   async getUserPerks(): Promise<void> {
+    // signed out there is no count to ask for, and the service would end the session
+    if (GlobalService.user === undefined) return;
     try {
       const perks = await restClient.getUserPerks(5);
       if (this.closed) return;
