@@ -1,0 +1,180 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, startJourney, type Journey } from './harness';
+
+// The mirror's ask flow in the browser against the stand-in service, with
+// membership and uses bought through the stand-in host's WeChat Pay and Alipay.
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser.close());
+
+const still = (j: Journey) => j.page.waitForTimeout(500);
+const visible = (j: Journey, id: string, timeout?: number) =>
+  j.page.getByTestId(id).first().waitFor({ state: 'visible', timeout });
+const toast = (j: Journey, text: string) =>
+  j.page.getByTestId('toast').getByText(text, { exact: true }).waitFor({ state: 'visible' });
+const textOf = (j: Journey, id: string) => j.page.getByTestId(id).first().innerText();
+
+/** An account with a complete profile that the stand-in host signs in with; its token. */
+async function account(j: Journey, openid: string): Promise<{ token: string; userId: number }> {
+  const { token, userId } = await j.server.signup(openid);
+  const saved = await j.server.api('POST', 'user_update', {
+    token,
+    body: { nick_name: '照镜子的人', birth_day: '1996-03-12', user_sex: 3 },
+  });
+  assert.equal(saved.code, 1000);
+  return { token, userId };
+}
+
+async function signIn(j: Journey, openid: string) {
+  await j.open('/');
+  await j.page.getByTestId('dialog-confirm').click();
+  await visible(j, 'home-page');
+  await j.withHost(`host.account = { ...host.account, openid: ${JSON.stringify(openid)} };`);
+  await j.page.getByTestId('home-tab-0').click();
+  await visible(j, 'login-page');
+  await j.page.getByTestId('agreement-check').click();
+  await j.page.getByText('微信登录', { exact: true }).click();
+  await toast(j, '登录成功');
+  await j.page.getByTestId('login-page').waitFor({ state: 'detached' });
+}
+
+/** Name, question type and animal, then on to the paint view. */
+async function choose(j: Journey, shots: boolean) {
+  await visible(j, 'ask-animal');
+  await j.page.getByTestId('ask-name').fill('阿远');
+  await j.page.getByTestId('ask-type').click();
+  await visible(j, 'ask-type-sheet');
+  if (shots) {
+    await still(j);
+    await j.screenshot('ask_3_type_sheet');
+  }
+  await j.page.getByTestId('ask-type-row-0').click();
+  await j.page.getByTestId('ask-type-sheet').waitFor({ state: 'detached' });
+  await j.page.getByTestId('ask-animal-2').click();
+  assert.equal(await textOf(j, 'ask-next'), '下一步');
+  if (shots) {
+    await still(j);
+    await j.screenshot('ask_2_animal');
+  }
+  await j.page.getByTestId('ask-next').click();
+  await visible(j, 'ask-paint');
+}
+
+/** A stroke across the middle of the canvas. */
+async function draw(j: Journey) {
+  const box = await j.page.getByTestId('new-canvas').boundingBox();
+  assert.ok(box);
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  await j.page.mouse.move(cx - 60, cy - 20);
+  await j.page.mouse.down();
+  for (let i = 1; i <= 12; i++) await j.page.mouse.move(cx - 60 + i * 10, cy - 20 + (i % 4) * 12);
+  await j.page.mouse.up();
+}
+
+describe('ask the mirror', () => {
+  test('a non-member draws, buys membership with WeChat Pay and gets an answer', async (t) => {
+    const j = await startJourney(browser);
+    t.after(() => j.close());
+    await account(j, 'ask-journey-wx');
+    await signIn(j, 'ask-journey-wx');
+
+    await visible(j, 'ask-welcome');
+    await still(j);
+    await j.screenshot('ask_1_welcome');
+    await j.page.getByTestId('ask-start').click();
+    await choose(j, true);
+
+    await draw(j);
+    assert.equal(await j.page.getByTestId('ask-count').count(), 0);
+    assert.equal(await textOf(j, 'ask-send'), '🔒开通会员');
+    await still(j);
+    await j.screenshot('ask_4_paint_locked');
+
+    await j.page.getByTestId('ask-send').click();
+    await visible(j, 'vip-page');
+    await still(j);
+    await j.screenshot('ask_5_vip_sheet');
+    await j.page.getByTestId('vip-open').click();
+    await visible(j, 'pay-page');
+    await j.page.getByTestId('vip-page').waitFor({ state: 'detached' });
+    await still(j);
+    await j.screenshot('ask_6_pay_sheet');
+    await j.page.getByTestId('pay-method-wx').click();
+    await j.page.getByTestId('pay-page-pay').click();
+    await toast(j, '支付成功');
+    await j.page.getByTestId('pay-page').waitFor({ state: 'detached' });
+
+    // the membership arrives on the page that is still open
+    await j.page.getByTestId('ask-send').getByText('发射信息').waitFor({ state: 'visible' });
+    await j.page.getByTestId('ask-count').getByText('*连接次数：13次').waitFor();
+    await still(j);
+    await j.screenshot('ask_7_paint_member');
+
+    await j.page.getByTestId('ask-send').click();
+    await visible(j, 'ask-loading');
+    await still(j);
+    await j.screenshot('ask_8_loading');
+    await visible(j, 'ask-result', 10_000);
+    await j.page.getByTestId('ask-count').waitFor({ state: 'detached' });
+    const answer = await textOf(j, 'ask-result');
+    assert.match(answer, /-询问结果-/);
+    assert.ok(answer.length > 20, answer);
+    await still(j);
+    await j.screenshot('ask_9_result');
+
+    await j.page.getByTestId('ask-confirm').click();
+    // membership came after the welcome was passed, so the flow starts there again
+    await visible(j, 'ask-welcome');
+    await j.page.getByTestId('ask-start').click();
+    await visible(j, 'ask-animal');
+    assert.equal(await j.page.getByTestId('ask-name').inputValue(), '');
+    assert.equal(await textOf(j, 'ask-next'), '询问我和TA');
+    assert.deepEqual(j.errors, []);
+  });
+
+  test('a member without uses buys a package with Alipay and the count rises', async (t) => {
+    const j = await startJourney(browser);
+    t.after(() => j.close());
+    const { token, userId } = await account(j, 'ask-journey-ali');
+    // a member whose uses are all spent
+    const order = await j.server.api('POST', 'pay_order', {
+      token,
+      body: { product_id: 201, pay_type: 1 },
+    });
+    const wx = order.data as { pay_data: Record<string, string>; order_no: string };
+    await j.server.api('POST', 'standin_pay', { body: { pay_type: 1, ...wx.pay_data } });
+    const verified = await j.server.api('POST', 'wechat_pay_auth', {
+      token,
+      body: { out_trade_no: wx.order_no },
+    });
+    assert.equal(verified.code, 1000);
+    j.server.server.db.prepare('UPDATE perks SET count = 0 WHERE user_id = ?').run(userId);
+    await signIn(j, 'ask-journey-ali');
+
+    await j.page.getByTestId('ask-start').click();
+    await choose(j, false);
+    await j.page.getByTestId('ask-count').getByText('*连接次数：0次').waitFor();
+    await draw(j);
+    await j.page.getByTestId('ask-send').click();
+    await visible(j, 'product-page');
+    assert.equal(await textOf(j, 'product-heading'), '询问次数不足');
+    await j.page.getByTestId('product-cell-1').click();
+    assert.equal(await textOf(j, 'product-pay'), '立即充值18.0元');
+    await j.page.getByTestId('pay-method-ali').click();
+    await still(j);
+    await j.screenshot('ask_10_product_sheet');
+    await j.page.getByTestId('product-pay').click();
+    await toast(j, '支付成功');
+    await j.page.getByTestId('product-page').waitFor({ state: 'detached' });
+    await j.page.getByTestId('ask-count').getByText('*连接次数：10次').waitFor();
+    const perks = await j.server.api('GET', 'user_perks', { token, query: { perks_type: 5 } });
+    assert.equal((perks.data as { perks_count: number }).perks_count, 10);
+    assert.deepEqual(j.errors, []);
+  });
+});
