@@ -9,13 +9,14 @@ import { kvStore } from './fakes/kv_store';
 import { secureStore } from './fakes/secure_store';
 import { deviceInfo } from './fakes/device_info';
 import { Loading } from '../src/widget/loading_overlay';
+import { SpUtil } from '../src/utils/sp_util';
 
 jest.mock('../src/platform/host', () => jest.requireActual('../src/platform/host/index.ts'));
 jest.mock('../src/platform/kv_store', () => jest.requireActual('./fakes/kv_store'));
 jest.mock('../src/platform/secure_store', () => jest.requireActual('./fakes/secure_store'));
 jest.mock('../src/platform/device_info', () => jest.requireActual('./fakes/device_info'));
 
-beforeEach(() => {
+beforeEach(async () => {
   Container.reset();
   kvStore.reset();
   secureStore.reset();
@@ -27,8 +28,10 @@ beforeEach(() => {
   GlobalService.platformInfo = new PlatformInfo();
   GlobalService.platformInfoJson = '';
   Loading.dismiss();
+  // the local store starts empty in every test
+  await SpUtil.init();
 });
 jest.mock('../src/platform/app_exit', () => ({ appExit: { exit: jest.fn() } }));
 jest.mock('../src/platform/file_system', () => jest.requireActual('./fakes/file_system'));
 jest.mock('../src/platform/image_picker', () => jest.requireActual('./fakes/image_picker'));
-jest.mock('../src/platform/upload', () => jest.requireActual('../src/platform/upload/index.ts'));
+jest.mock('../src/platform/upload', () => jest.requireActual('./fakes/upload'));
