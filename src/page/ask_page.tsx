@@ -141,7 +141,7 @@ const AnimalView = observer(function AnimalView({ c }: { c: AskController }) {
   return (
     <ScrollView testID="ask-animal" contentContainerStyle={styles.column}>
       <NameField c={c} />
-      <Pressable testID="ask-type" onPress={() => void openTypes()}>
+      <Pressable testID="ask-type" style={styles.stretch} onPress={() => void openTypes()}>
         <BackgroundImage url="bg_choose_r.png" style={styles.choice}>
           {c.selectType === null ? (
             <Text style={[AppTheme.withColor(AppTheme.textStyle16, GREY), styles.center]}>
@@ -309,6 +309,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   column: { alignItems: 'center', paddingHorizontal: 20, paddingBottom: 30 },
   center: { textAlign: 'center' },
+  stretch: { alignSelf: 'stretch' },
   double: { textAlign: 'center', lineHeight: 28 },
   welcomePanel: { alignSelf: 'stretch', paddingVertical: 24, paddingHorizontal: 16 },
   button: {
@@ -327,7 +328,8 @@ const styles = StyleSheet.create({
     marginBottom: 16,
     minWidth: 280,
   },
-  nameInput: { textAlign: 'center', height: 52, paddingHorizontal: 16 },
+  // positioned, so that on the web it lies above the background picture
+  nameInput: { textAlign: 'center', height: 52, paddingHorizontal: 16, position: 'relative' },
   animalTitle: { marginVertical: 12, lineHeight: 24 },
   grid: { height: 350, alignSelf: 'stretch', flexGrow: 0 },
   gridContent: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },

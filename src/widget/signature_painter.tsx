@@ -72,7 +72,7 @@ const FinishedLayer = memo(function FinishedLayer({
   paint: StrokePaint;
 }) {
   return (
-    <Svg style={StyleSheet.absoluteFill} testID="canvas-finished-layer">
+    <Svg width="100%" height="100%" style={StyleSheet.absoluteFill} testID="canvas-finished-layer">
       {paths.map((p, i) => (p ? <FrozenPath key={i} path={p} paint={paint} /> : null))}
     </Svg>
   );
@@ -90,7 +90,7 @@ export const LiveLayer = memo(function LiveLayer({
   testID?: string;
 }) {
   return (
-    <Svg style={StyleSheet.absoluteFill} testID={testID}>
+    <Svg width="100%" height="100%" style={StyleSheet.absoluteFill} testID={testID}>
       {path ? <PathChunks path={path} paint={paint} /> : null}
     </Svg>
   );
