@@ -76,7 +76,17 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--no-sandbox', '--disable-dev-shm-usage', '--lang=zh-CN'],
+    // playwright turns chromium's sandbox off by itself; the flags below keep
+    // the browser off the closed network and on the disk
+    args: [
+      '--disable-dev-shm-usage',
+      '--lang=zh-CN',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
   });
 }
 
