@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import Toast from 'react-native-toast-message';
 import { startStandinWorld, type StandinWorld } from '../../test/standin_world';
 import { Container } from '../core/container';
 import { ApiClient } from '../remote/api_client';
@@ -8,6 +7,7 @@ import { SessionState } from '../service/session_state';
 import { SpUtil } from '../utils/sp_util';
 import { AskController, AskPageStep } from './ask_controller';
 import { homeFeatureHooks } from './home_controller';
+import { recordToasts } from '../../test/toasts';
 
 let world: StandinWorld;
 let toasts: string[];
@@ -19,10 +19,7 @@ afterAll(() => world.close());
 
 beforeEach(async () => {
   world.clearFaults();
-  toasts = [];
-  jest
-    .spyOn(Toast, 'show')
-    .mockImplementation((o) => void toasts.push(String((o as { text1?: string }).text1)));
+  toasts = recordToasts();
   await world.signIn();
 });
 afterEach(() => jest.useRealTimers());

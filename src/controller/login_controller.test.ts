@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import Toast from 'react-native-toast-message';
 import { startStandinWorld, type StandinWorld } from '../../test/standin_world';
 import { standinHost } from '../platform/host';
 import { GlobalService } from '../service/global_service';
@@ -7,6 +6,7 @@ import { SpUtil } from '../utils/sp_util';
 import { dialogStack } from '../widget/dialog_stack';
 import { Loading } from '../widget/loading_overlay';
 import { LoginController } from './login_controller';
+import { recordToasts } from '../../test/toasts';
 
 let world: StandinWorld;
 let toasts: string[];
@@ -18,10 +18,7 @@ afterAll(() => world.close());
 
 beforeEach(() => {
   world.clearFaults();
-  toasts = [];
-  jest
-    .spyOn(Toast, 'show')
-    .mockImplementation((o) => void toasts.push(String((o as { text1?: string }).text1)));
+  toasts = recordToasts();
   GlobalService.platformInfoJson = '{"netType":2}';
 });
 afterEach(() => {

@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import Toast from 'react-native-toast-message';
 import { TestServer, type Reply, type SeenRequest } from '../../test/fakes/http_server';
 import { appConfig } from '../config';
 import { Container } from '../core/container';
@@ -14,6 +13,7 @@ import { dialogStack } from '../widget/dialog_stack';
 import { Loading } from '../widget/loading_overlay';
 import { AskController } from './ask_controller';
 import { PayController, PayType, purchaseHooks } from './pay_controller';
+import { recordToasts } from '../../test/toasts';
 
 let server: TestServer;
 let routes: Record<string, Reply | ((r: SeenRequest) => Reply)>;
@@ -60,10 +60,7 @@ beforeEach(async () => {
     wechat_pay_auth: ok(null),
     ali_pay_auth: ok(null),
   };
-  toasts = [];
-  jest
-    .spyOn(Toast, 'show')
-    .mockImplementation((o) => void toasts.push(String((o as { text1?: string }).text1)));
+  toasts = recordToasts();
   for (const k of Object.keys(purchaseHooks) as (keyof typeof purchaseHooks)[]) {
     delete purchaseHooks[k];
   }

@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import Toast from 'react-native-toast-message';
 import { startStandinWorld, type StandinWorld } from '../../test/standin_world';
 import { imagePicker } from '../../test/fakes/image_picker';
 import { upload } from '../../test/fakes/upload';
@@ -9,6 +8,7 @@ import { GlobalService } from '../service/global_service';
 import { SpUtil } from '../utils/sp_util';
 import { HomeController } from './home_controller';
 import { limitChars, saveProfile, UserInfoController } from './user_info_controller';
+import { recordToasts } from '../../test/toasts';
 
 let world: StandinWorld;
 let toasts: string[];
@@ -22,10 +22,7 @@ beforeEach(async () => {
   world.clearFaults();
   imagePicker.reset();
   upload.reset();
-  toasts = [];
-  jest
-    .spyOn(Toast, 'show')
-    .mockImplementation((o) => void toasts.push(String((o as { text1?: string }).text1)));
+  toasts = recordToasts();
   await world.signIn();
 });
 afterEach(() => jest.restoreAllMocks());

@@ -2,7 +2,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
-import Toast from 'react-native-toast-message';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { startStandinWorld, type StandinWorld } from '../../test/standin_world';
 import { AskController, AskPageStep } from '../controller/ask_controller';
@@ -15,6 +14,7 @@ import { DialogHost } from '../widget/dialog_host';
 import { dialogStack } from '../widget/dialog_stack';
 import { AskPage } from './ask_page';
 import './pay_sheets';
+import { recordToasts } from '../../test/toasts';
 
 let world: StandinWorld;
 let toasts: string[];
@@ -26,10 +26,7 @@ afterAll(() => world.close());
 
 beforeEach(async () => {
   world.clearFaults();
-  toasts = [];
-  jest
-    .spyOn(Toast, 'show')
-    .mockImplementation((o) => void toasts.push(String((o as { text1?: string }).text1)));
+  toasts = recordToasts();
   await world.signIn();
   SpUtil.setBool('hasShowWelcome', false);
 });
