@@ -9,8 +9,8 @@ export interface ProductFields {
   product_apple?: string;
 }
 
-/** A purchasable product; its price may be a real number. */
-export class ProductObject implements ProductFields {
+/** The fields, reader and writer shared by ProductObject and ShopQuestionsProduct. */
+export abstract class ProductRecord implements ProductFields {
   readonly id?: number;
   readonly product_status?: number;
   readonly universe_count?: number;
@@ -28,31 +28,38 @@ export class ProductObject implements ProductFields {
     Object.freeze(this);
   }
 
-  static fromJson(value: unknown): ProductObject {
-    const r = new FieldReader(asJsonMap(value, 'ProductObject'), 'ProductObject');
-    return new ProductObject({
+  /** Reads the keys in order; [price] reads "product_price" (real or whole). */
+  protected static readFields(
+    value: unknown,
+    record: string,
+    price: 'real' | 'whole',
+  ): ProductFields {
+    const r = new FieldReader(asJsonMap(value, record), record);
+    return {
       id: r.int('id'),
       product_status: r.int('product_status'),
       universe_count: r.int('universe_count'),
-      product_price: r.num('product_price'),
+      product_price: price === 'real' ? r.num('product_price') : r.int('product_price'),
       product_name: r.text('product_name'),
       product_apple: r.text('product_apple'),
-    });
+    };
   }
 
   toJson(): Record<string, unknown> {
-    return productJson(this);
+    return {
+      id: orNull(this.id),
+      product_status: orNull(this.product_status),
+      universe_count: orNull(this.universe_count),
+      product_price: orNull(this.product_price),
+      product_name: orNull(this.product_name),
+      product_apple: orNull(this.product_apple),
+    };
   }
 }
 
-/** Writer shared with ShopQuestionsProduct, which has the same keys. */
-export function productJson(p: ProductFields): Record<string, unknown> {
-  return {
-    id: orNull(p.id),
-    product_status: orNull(p.product_status),
-    universe_count: orNull(p.universe_count),
-    product_price: orNull(p.product_price),
-    product_name: orNull(p.product_name),
-    product_apple: orNull(p.product_apple),
-  };
+/** A purchasable product; its price may be a real number. */
+export class ProductObject extends ProductRecord {
+  static fromJson(value: unknown): ProductObject {
+    return new ProductObject(ProductRecord.readFields(value, 'ProductObject', 'real'));
+  }
 }

@@ -1,39 +1,12 @@
 import { asJsonMap, FieldReader, orNull } from './json_read';
-import { productJson, type ProductFields } from './product_object';
+import { ProductRecord } from './product_object';
 
 /** The product attached to a paid test; unlike ProductObject its price is whole. */
-export class ShopQuestionsProduct implements ProductFields {
-  readonly id?: number;
-  readonly product_status?: number;
-  readonly universe_count?: number;
-  readonly product_price?: number;
-  readonly product_name?: string;
-  readonly product_apple?: string;
-
-  constructor(fields: ProductFields = {}) {
-    this.id = fields.id;
-    this.product_status = fields.product_status;
-    this.universe_count = fields.universe_count;
-    this.product_price = fields.product_price;
-    this.product_name = fields.product_name;
-    this.product_apple = fields.product_apple;
-    Object.freeze(this);
-  }
-
+export class ShopQuestionsProduct extends ProductRecord {
   static fromJson(value: unknown): ShopQuestionsProduct {
-    const r = new FieldReader(asJsonMap(value, 'ShopQuestionsProduct'), 'ShopQuestionsProduct');
-    return new ShopQuestionsProduct({
-      id: r.int('id'),
-      product_status: r.int('product_status'),
-      universe_count: r.int('universe_count'),
-      product_price: r.int('product_price'),
-      product_name: r.text('product_name'),
-      product_apple: r.text('product_apple'),
-    });
-  }
-
-  toJson(): Record<string, unknown> {
-    return productJson(this);
+    return new ShopQuestionsProduct(
+      ProductRecord.readFields(value, 'ShopQuestionsProduct', 'whole'),
+    );
   }
 }
 
