@@ -136,3 +136,18 @@ describe('onboarding', () => {
     assert.equal(await j.page.getByText('欢迎使用 Vevud').count(), 0);
   });
 });
+
+describe('agreement links', () => {
+  test('"《隐私政策》" in the consent dialog opens the web view route, and back returns to the dialog', async (t) => {
+    const j = await startJourney(browser);
+    t.after(() => j.close());
+    await j.open('/');
+    await j.page.getByText('欢迎使用 Vevud').waitFor({ state: 'visible' });
+    await j.page.getByText('《隐私政策》', { exact: true }).click();
+    await j.page.getByTestId('web-view-page').waitFor({ state: 'visible' });
+    await j.page.getByText('欢迎使用 Vevud').waitFor({ state: 'hidden' });
+    await j.page.getByTestId('app-bar-back').click();
+    await j.page.getByText('欢迎使用 Vevud').waitFor({ state: 'visible' });
+    assert.deepEqual(j.errors, []);
+  });
+});
