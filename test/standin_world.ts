@@ -125,3 +125,24 @@ export async function startStandinWorld(): Promise<StandinWorld> {
     },
   };
 }
+
+/**
+ * One stand-in world for the test file: started before its first test, closed
+ * after its last, with the fault switches cleared before every test. The
+ * returned object stands for the world once it has started.
+ */
+export function standinWorldForFile(): StandinWorld {
+  let started: StandinWorld | undefined;
+  beforeAll(async () => {
+    started = await startStandinWorld();
+  });
+  afterAll(() => started?.close());
+  beforeEach(() => started?.clearFaults());
+  return new Proxy({} as StandinWorld, {
+    get(_target, key) {
+      if (!started) throw new Error('the stand-in world is used before it started');
+      const value = started[key as keyof StandinWorld];
+      return typeof value === 'function' ? value.bind(started) : value;
+    },
+  });
+}

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { startStandinWorld, type StandinWorld } from '../../test/standin_world';
+import { standinWorldForFile, type StandinWorld } from '../../test/standin_world';
 import { Container } from '../core/container';
 import { ApiClient } from '../remote/api_client';
 import { AskTypeObject } from '../model/ask_type_object';
@@ -9,16 +9,10 @@ import { AskController, AskPageStep } from './ask_controller';
 import { homeFeatureHooks } from './home_controller';
 import { recordToasts } from '../../test/toasts';
 
-let world: StandinWorld;
+const world = standinWorldForFile();
 let toasts: string[];
 
-beforeAll(async () => {
-  world = await startStandinWorld();
-});
-afterAll(() => world.close());
-
 beforeEach(async () => {
-  world.clearFaults();
   toasts = recordToasts();
   await world.signIn();
 });

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { startStandinWorld, type StandinWorld } from '../../test/standin_world';
+import { standinWorldForFile } from '../../test/standin_world';
 import { standinHost } from '../platform/host';
 import { GlobalService } from '../service/global_service';
 import { SpUtil } from '../utils/sp_util';
@@ -8,16 +8,10 @@ import { Loading } from '../widget/loading_overlay';
 import { LoginController } from './login_controller';
 import { recordToasts } from '../../test/toasts';
 
-let world: StandinWorld;
+const world = standinWorldForFile();
 let toasts: string[];
 
-beforeAll(async () => {
-  world = await startStandinWorld();
-});
-afterAll(() => world.close());
-
 beforeEach(() => {
-  world.clearFaults();
   toasts = recordToasts();
   GlobalService.platformInfoJson = '{"netType":2}';
 });

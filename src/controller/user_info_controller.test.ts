@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { startStandinWorld, type StandinWorld } from '../../test/standin_world';
+import { standinWorldForFile } from '../../test/standin_world';
 import { imagePicker } from '../../test/fakes/image_picker';
 import { upload } from '../../test/fakes/upload';
 import { Container } from '../core/container';
@@ -10,16 +10,10 @@ import { HomeController } from './home_controller';
 import { limitChars, saveProfile, UserInfoController } from './user_info_controller';
 import { recordToasts } from '../../test/toasts';
 
-let world: StandinWorld;
+const world = standinWorldForFile();
 let toasts: string[];
 
-beforeAll(async () => {
-  world = await startStandinWorld();
-});
-afterAll(() => world.close());
-
 beforeEach(async () => {
-  world.clearFaults();
   imagePicker.reset();
   upload.reset();
   toasts = recordToasts();

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { runInAction } from 'mobx';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { startStandinWorld, type StandinWorld } from '../../test/standin_world';
+import { standinWorldForFile } from '../../test/standin_world';
 import { AskController, AskPageStep } from '../controller/ask_controller';
 import { PayController } from '../controller/pay_controller';
 import { Container } from '../core/container';
@@ -16,16 +16,10 @@ import { AskPage } from './ask_page';
 import './pay_sheets';
 import { recordToasts } from '../../test/toasts';
 
-let world: StandinWorld;
+const world = standinWorldForFile();
 let toasts: string[];
 
-beforeAll(async () => {
-  world = await startStandinWorld();
-});
-afterAll(() => world.close());
-
 beforeEach(async () => {
-  world.clearFaults();
   toasts = recordToasts();
   await world.signIn();
   SpUtil.setBool('hasShowWelcome', false);
