@@ -5,7 +5,7 @@ import { metaValue } from './db';
 import { astroIdOf, beijingDate, beijingDateTime, dayBundle, isValidBirthday } from './day';
 import { ApiError, Code, invalid, Params } from './params';
 import { aliOrderString, newOrderNo, verifiedAliOrderNo, sameSign, wxPayData, wxSign } from './pay';
-import { perksTypeUses, startingPerksCount } from './seed';
+import { perksTypeUses, startingPerksCount, type SeedProduct } from './seed';
 
 export interface ApiContext {
   url: URL;
@@ -46,15 +46,8 @@ interface UserRow {
   vip_expiry_ms: number | null;
 }
 
-interface ProductRow {
-  id: number;
-  kind: 'count' | 'vip' | 'test';
-  product_type: number | null;
-  product_name: string;
-  product_price: number;
-  universe_count: number;
-  vip_days: number;
-  product_apple: string;
+/** A product as stored: the seed's fields and its status. */
+interface ProductRow extends SeedProduct {
   product_status: number;
 }
 
