@@ -1,8 +1,8 @@
-import type { Binding, Registration } from '../core/binding';
+import { lazy, type Binding, type Registration } from '../core/binding';
+import { SettingController } from '../controller/setting_controller';
 
-// Controllers of the route, in order; each feature adds its own when it is built.
 export class SettingBinding implements Binding {
   dependencies(): Registration[] {
-    return [];
+    return [lazy(SettingController, () => new SettingController())];
   }
 }

@@ -1,0 +1,56 @@
+import { DefaultChannel } from '../common/channel/channel';
+import { Container } from '../core/container';
+import { Controller } from '../core/controller';
+import { Nav } from '../core/navigation';
+import { ApiClient } from '../remote/api_client';
+import { restClient } from '../remote/rest_client';
+import { GlobalService } from '../service/global_service';
+import { SpUtil } from '../utils/sp_util';
+import { showToast } from '../utils/toast';
+import { Loading } from '../widget/loading_overlay';
+import { HomeController } from './home_controller';
+import { headerConfig } from './login_controller';
+
+// Logout and account removal from the settings page. Logout is local: the
+// app forgets the user and tells the host nobody is signed in.
+export class SettingController extends Controller {
+  static get to(): SettingController {
+    return Container.find(SettingController);
+  }
+
+  /** Forgets the signed-in user and opens a fresh home shell at its first page. */
+  logout(): void {
+    GlobalService.user = undefined;
+    GlobalService.isVip = false;
+    SpUtil.setBool('isLogin', false);
+    SpUtil.setJSON('');
+    SpUtil.setBool('hasShowWelcome', false);
+    // Stored answers belong to the user who is leaving.
+    void ApiClient.clearCache();
+    Nav.offNamed('/home');
+    if (Container.isRegistered(HomeController)) HomeController.to.logout();
+    this.changeHeader();
+  }
+
+  /** Removes the account at the service, then logs out; on failure the user stays signed in. */
+  async deleteUser(): Promise<void> {
+    Loading.show();
+    try {
+      await restClient.userLogout();
+    } catch {
+      Loading.dismiss();
+      showToast('注销失败，请稍后重试');
+      return;
+    }
+    Loading.dismiss();
+    // Also when the page was left meanwhile: the account is gone, so is the session.
+    this.logout();
+  }
+
+  /** Tells the host that nobody is signed in. */
+  changeHeader(): void {
+    void DefaultChannel.setConfig('astro_id', '');
+    void DefaultChannel.setConfig('widgetContent', '');
+    void DefaultChannel.setConfig('httpHeader', headerConfig(''));
+  }
+}
