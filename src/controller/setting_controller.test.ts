@@ -1,0 +1,106 @@
+/** @jest-environment node */
+import { standinWorldForFile } from '../../test/standin_world';
+import { recordToasts } from '../../test/toasts';
+import { Container } from '../core/container';
+import { UserObject } from '../model/user_object';
+import { standinHost } from '../platform/host';
+import { ApiClient } from '../remote/api_client';
+import { restClient } from '../remote/rest_client';
+import { GlobalService } from '../service/global_service';
+import { SpUtil } from '../utils/sp_util';
+import { AskController, AskPageStep } from './ask_controller';
+import { HomeController } from './home_controller';
+import { SettingController } from './setting_controller';
+
+const world = standinWorldForFile();
+let toasts: string[];
+let sent: string[];
+let watching: number | undefined;
+
+beforeEach(async () => {
+  toasts = recordToasts();
+  await world.signIn();
+  // a member who has been through the ask flow's welcome, on the self page
+  GlobalService.isVip = true;
+  SpUtil.setBool('hasShowWelcome', true);
+  SpUtil.setBool('isAgreement', true);
+  await ApiClient.instance.cacheWritten();
+  sent = [];
+  watching = ApiClient.instance.http.interceptors.request.use((config) => {
+    sent.push(`${config.method?.toUpperCase()} ${new URL(config.url!).pathname}`);
+    return config;
+  });
+});
+afterEach(() => {
+  if (watching !== undefined) ApiClient.instance.http.interceptors.request.eject(watching);
+  jest.restoreAllMocks();
+});
+
+const accountKnown = (id: number) =>
+  world.server.db.prepare('SELECT id FROM users WHERE id = ?').get(id) !== undefined;
+
+function expectSignedOut() {
+  expect(GlobalService.user).toBeUndefined();
+  expect(GlobalService.isVip).toBe(false);
+  expect(SpUtil.getBool('isLogin')).toBe(false);
+  expect(SpUtil.getBool('hasShowWelcome')).toBe(false);
+  expect(UserObject.get()).toBeUndefined();
+  // consent stays given
+  expect(SpUtil.getBool('isAgreement')).toBe(true);
+  expect(standinHost.config.astro_id).toBe('');
+  expect(standinHost.config.widgetContent).toBe('');
+  expect(JSON.parse(standinHost.config.httpHeader)).toMatchObject({ token: '' });
+}
+
+describe('logout', () => {
+  it('is local: no request, the session is gone and the shell is back at the ask welcome', async () => {
+    const home = Container.put(HomeController, new HomeController());
+    const ask = Container.put(AskController, new AskController());
+    home._changePage(3);
+    ask.setStep(AskPageStep.paint);
+    await new Promise((r) => setTimeout(r, 100)); // the ask flow's own loads
+    sent.length = 0;
+
+    new SettingController().logout();
+
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sent).toEqual([]);
+    expectSignedOut();
+    expect(home.currentIndex).toBe(0);
+    expect(home.pageController.page).toBe(0);
+    expect(ask.step).toBe(AskPageStep.welcome);
+  });
+
+  it('leaves no stored answer of the user for the next one', async () => {
+    await restClient.mirrorGetFramework(1);
+    await ApiClient.instance.cacheWritten();
+    new SettingController().logout();
+    await new Promise((r) => setTimeout(r, 50)); // the stored answers are deleted in the background
+    world.fail('mirror_get_framework');
+    // without the stored answer, the failure reaches the caller
+    await expect(restClient.mirrorGetFramework(1)).rejects.toBeDefined();
+  });
+});
+
+describe('deleteUser', () => {
+  it('sends exactly one removal request, then logs out; the service forgets the account', async () => {
+    const id = GlobalService.user!.user_id!;
+    await new SettingController().deleteUser();
+    expect(sent).toEqual(['POST /api/v1/user_logout']);
+    expectSignedOut();
+    expect(accountKnown(id)).toBe(false);
+    expect(toasts).toEqual([]);
+  });
+
+  it('keeps the user signed in when the service refuses', async () => {
+    const user = GlobalService.user!;
+    world.fail('user_logout');
+    await new SettingController().deleteUser();
+    expect(toasts).toEqual(['注销失败，请稍后重试']);
+    expect(GlobalService.user).toBe(user);
+    expect(GlobalService.isVip).toBe(true);
+    expect(SpUtil.getBool('isLogin')).toBe(true);
+    expect(standinHost.callsOf('setConfig')).toEqual([]);
+    expect(accountKnown(user.user_id!)).toBe(true);
+  });
+});
