@@ -27,7 +27,9 @@ export class SettingController extends Controller {
     SpUtil.setBool('hasShowWelcome', false);
     // Stored answers belong to the user who is leaving.
     void ApiClient.clearCache();
-    Nav.offNamed('/home');
+    // The whole stack goes: replacing only this route would leave the signed-in
+    // shell (and its controllers) beneath the fresh one, a back key away.
+    Nav.offAllNamed('/home');
     if (Container.isRegistered(HomeController)) HomeController.to.logout();
     this.changeHeader();
   }

@@ -5,7 +5,7 @@ import { standinWorldForFile } from '../../test/standin_world';
 import { recordToasts } from '../../test/toasts';
 import { AskController, AskPageStep } from '../controller/ask_controller';
 import { HomeController } from '../controller/home_controller';
-import { Nav } from '../core/navigation';
+import { Nav, navigationRef } from '../core/navigation';
 import { App } from '../main';
 import { UserObject } from '../model/user_object';
 import { standinHost } from '../platform/host';
@@ -26,6 +26,9 @@ async function settle(ms = 50) {
     await new Promise((r) => setTimeout(r, ms));
   });
 }
+
+/** The names of the routes on the navigation stack, bottom first. */
+const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 /** The app on its home shell with the settings pushed on top, as the self page opens it. */
 async function openSettings() {
@@ -146,7 +149,8 @@ describe('logout', () => {
     fireEvent.press(screen.getByTestId('dialog-confirm'));
     await settle(600);
     expect(removals).toBe(0);
-    expect(Nav.currentRoute).toBe('/home');
+    // nothing of the signed-in session is left beneath the new shell
+    expect(stack()).toEqual(['/home']);
     expect(screen.queryByTestId('setting-page')).toBeNull();
     expect(GlobalService.user).toBeUndefined();
     expect(GlobalService.isVip).toBe(false);
@@ -174,7 +178,7 @@ describe('account removal', () => {
     expect(world.server.db.prepare('SELECT id FROM users WHERE id = ?').get(id)).toBeUndefined();
     expect(GlobalService.user).toBeUndefined();
     expect(SpUtil.getBool('isLogin')).toBe(false);
-    expect(Nav.currentRoute).toBe('/home');
+    expect(stack()).toEqual(['/home']);
   });
 
   it('a refused removal keeps the user signed in on the page', async () => {
