@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, startJourney, type Journey } from './harness';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser.close());
+
+/** Lets an entrance animation finish before a screenshot. */
+const still = (j: Journey) => j.page.waitForTimeout(500);
+
+const toast = (j: Journey, text: string) =>
+  j.page.getByTestId('toast').getByText(text, { exact: true }).waitFor({ state: 'visible' });
+
+async function signInWithWeChat(j: Journey) {
+  await j.page.getByTestId('home-tab-0').click();
+  await j.page.getByTestId('login-page').waitFor({ state: 'visible' });
+  await j.page.getByTestId('agreement-check').click();
+  await j.page.getByText('微信登录', { exact: true }).click();
+  await toast(j, '登录成功');
+  await j.page.getByTestId('login-page').waitFor({ state: 'detached' });
+}
+
+/** From the self page, the avatar opens the settings. */
+async function openSettings(j: Journey) {
+  await j.page.getByTestId('home-tab-3').click();
+  const avatar = j.page.getByTestId('me-avatar');
+  await avatar.waitFor({ state: 'visible' });
+  assert.equal(await avatar.getAttribute('role'), 'button');
+  assert.equal(await avatar.getAttribute('aria-label'), '设置');
+  await avatar.click();
+  await j.page.getByTestId('setting-page').waitFor({ state: 'visible' });
+}
+
+/** The settings are gone and one fresh home shell is left, at the ask flow's welcome. */
+async function onFreshHome(j: Journey) {
+  await j.page.getByTestId('setting-page').waitFor({ state: 'detached' });
+  // the replaced home fades out under the new one
+  await j.page.waitForFunction("document.querySelectorAll('[data-testid=home-page]').length === 1");
+  await j.page.getByTestId('ask-welcome').waitFor({ state: 'visible' });
+}
+
+const tokenOf = async (j: Journey) =>
+  (JSON.parse((await j.hostState()).config.httpHeader ?? '{"token":""}') as { token: string })
+    .token;
+
+describe('settings', () => {
+  test('edit the profile in place, log out, sign in again and remove the account', async (t) => {
+    const j = await startJourney(browser);
+    t.after(() => j.close());
+    const openid = 'settings-journey-openid';
+    const { token, userId } = await j.server.signup(openid);
+    const saved = await j.server.api('POST', 'user_update', {
+      token,
+      body: { nick_name: '镜中人', birth_day: '1993-03-15', user_sex: 1 },
+    });
+    assert.equal(saved.code, 1000);
+
+    await j.open('/');
+    await j.page.getByText('欢迎使用 Vevud').waitFor({ state: 'visible' });
+    await j.page.getByTestId('dialog-confirm').click();
+    await j.page.getByTestId('home-page').waitFor({ state: 'visible' });
+    await j.withHost(`host.account = { ...host.account, openid: ${JSON.stringify(openid)} };`);
+    await signInWithWeChat(j);
+
+    await openSettings(j);
+    const nickname = j.page.getByTestId('setting-nickname-value');
+    assert.equal(await nickname.textContent(), '镜中人');
+    assert.equal(await j.page.getByTestId('setting-birthday-value').textContent(), '1993-03-15');
+    assert.equal(await j.page.getByTestId('setting-sex-value').textContent(), '男');
+    assert.equal(await j.page.getByTestId('setting-user-id').textContent(), `Vevud ID:${userId}`);
+    await still(j);
+    await j.screenshot('settings_1_page');
+
+    // a profile row opens the editor over the page; saving closes only the editor
+    await j.page.getByRole('button', { name: '用户名，镜中人' }).click();
+    await j.page.getByText('完善资料').waitFor({ state: 'visible' });
+    await j.page.getByTestId('edit-info-nickname').fill('新的昵称');
+    await still(j);
+    await j.screenshot('settings_2_editor');
+    await j.page.getByTestId('edit-info-save').click();
+    await toast(j, '更新成功');
+    await j.page.getByText('完善资料').waitFor({ state: 'detached' });
+    await j.page.getByTestId('setting-page').waitFor({ state: 'visible' });
+    assert.equal(await nickname.textContent(), '新的昵称');
+    const stored = await j.server.api('GET', 'user_query_info', { token: await tokenOf(j) });
+    assert.equal((stored.data as { nick_name: string }).nick_name, '新的昵称');
+
+    // logout asks first, then lands on a fresh home, signed out
+    await j.page.getByRole('button', { name: '退出登录' }).click();
+    await j.page.getByText('确定要退出登录吗？').waitFor({ state: 'visible' });
+    await still(j);
+    await j.screenshot('settings_3_logout_dialog');
+    await j.page.getByTestId('dialog-confirm').click();
+    await onFreshHome(j);
+    await still(j);
+    await j.screenshot('settings_4_after_logout');
+    const host = await j.hostState();
+    assert.equal(host.config.astro_id, '');
+    assert.equal(host.config.widgetContent, '');
+    assert.equal(await tokenOf(j), '');
+    // signed out: the bar asks to sign in again; then remove the account
+    await signInWithWeChat(j);
+    const secondToken = await tokenOf(j);
+    assert.ok(secondToken.length > 0);
+    await openSettings(j);
+    await j.page.getByRole('button', { name: '注销' }).click();
+    await j.page.getByText('注销账号').waitFor({ state: 'visible' });
+    await still(j);
+    await j.screenshot('settings_5_remove_dialog');
+    await j.page.getByTestId('dialog-confirm').click();
+    await onFreshHome(j);
+    assert.equal(await tokenOf(j), '');
+
+    // the service no longer knows the account nor its session
+    const known = j.server.server.db.prepare('SELECT id FROM users WHERE id = ?').get(userId);
+    assert.equal(known, undefined);
+    const refused = await j.server.api('GET', 'user_query_info', { token: secondToken });
+    assert.notEqual(refused.code, 1000);
+    assert.deepEqual(j.errors, []);
+  });
+});
