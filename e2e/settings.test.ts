@@ -86,6 +86,8 @@ describe('settings', () => {
     await j.page.getByText('完善资料').waitFor({ state: 'detached' });
     await j.page.getByTestId('setting-page').waitFor({ state: 'visible' });
     assert.equal(await nickname.textContent(), '新的昵称');
+    // the toasts shown so far leave the app exactly one screen tall, so dialogs stay centred
+    assert.equal(await j.page.evaluate('document.documentElement.scrollHeight'), 844);
     const stored = await j.server.api('GET', 'user_query_info', { token: await tokenOf(j) });
     assert.equal((stored.data as { nick_name: string }).nick_name, '新的昵称');
 

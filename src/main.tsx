@@ -86,7 +86,8 @@ const toastConfig: ToastConfig = {
  */
 export function mBuilder(content: React.ReactNode): React.JSX.Element {
   return (
-    <View style={styles.fill}>
+    // clipped: a toast waiting below the screen must not make the page taller
+    <View style={[styles.fill, styles.clip]}>
       {content}
       <DialogHost />
       <LoadingOverlay />
@@ -180,6 +181,7 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  clip: { overflow: 'hidden' },
   toast: {
     maxWidth: '80%',
     paddingHorizontal: 16,
