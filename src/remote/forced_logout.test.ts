@@ -3,7 +3,7 @@
 // once per ended session, and only while the failing request's token is the
 // session's.
 import { standinWorldForFile } from '../../test/standin_world';
-import { tokenHash } from '../../standin/service/api';
+import { tokenHash } from '../../standin/service/api_support';
 import { HomeController } from '../controller/home_controller';
 import { Container } from '../core/container';
 import { standinHost } from '../platform/host';
