@@ -144,8 +144,12 @@ function sendJson(
   res.end(text);
 }
 
-function sendError(res: http.ServerResponse, error: ApiError): void {
-  sendJson(res, error.httpStatus, { code: error.code, msg: error.message });
+function sendError(
+  res: http.ServerResponse,
+  error: ApiError,
+  headers: Record<string, string>,
+): void {
+  sendJson(res, error.httpStatus, { code: error.code, msg: error.message }, headers);
 }
 
 function sendFile(
@@ -427,8 +431,11 @@ export async function startStandinServer(options: StandinOptions): Promise<Stand
         res.destroy();
         return;
       }
-      if (error instanceof ApiError) sendError(res, error);
-      else sendJson(res, 500, { code: Code.server, msg: '服务器内部错误' });
+      // A refusal before the body was read ends the connection after the
+      // answer: the rest of the body must not be taken for the next request.
+      const headers: Record<string, string> = req.complete ? {} : { Connection: 'close' };
+      if (error instanceof ApiError) sendError(res, error, headers);
+      else sendJson(res, 500, { code: Code.server, msg: '服务器内部错误' }, headers);
       if (!req.complete) req.resume();
     });
   });
