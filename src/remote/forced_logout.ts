@@ -24,8 +24,10 @@ export function setForcedLogoutHandler(fn: Handler | undefined): void {
 export async function notifyForcedLogout(token: string): Promise<void> {
   const user = GlobalService.user;
   if (!handler || !user || (user.access_token ?? '') !== token || ended.includes(token)) return;
-  ended.push(token);
-  if (ended.length > endedKept) ended.shift();
+  if (token !== '') {
+    ended.push(token);
+    if (ended.length > endedKept) ended.shift();
+  }
   try {
     await handler();
   } catch {
