@@ -294,9 +294,10 @@ it(`every call gives a well-formed record or a caught ApiError (${runs} generate
   const caught = Object.values(failures).reduce((a, b) => a + b, 0);
   expect(seen.cases).toBeGreaterThanOrEqual(runs);
   expect(seen.records + caught).toBe(seen.cases);
-  console.log(
+  // written past jest's console so that the figures show with --silent too
+  process.stdout.write(
     `hostile answers: ${seen.cases} cases, ${seen.records} well-formed results, ` +
       `${caught} caught failures ${JSON.stringify(failures)}, ${seen.forcedLogouts} forced logouts, ` +
-      `0 requests reached the redirect target, seed ${seed}, ${Date.now() - started} ms`,
+      `${redirectTarget.seen.length} requests reached the redirect target, seed ${seed}, ${Date.now() - started} ms\n`,
   );
 }, 90_000);

@@ -12,7 +12,7 @@ import { startTestServer, type TestServer } from './test_support';
 // 5xx, crash the server, credit twice or show one user another's data.
 
 let t: TestServer;
-const seen = { requests: 0, refused: 0 };
+const seen = { requests: 0, refused: 0, serverErrors: 0 };
 
 before(async () => {
   const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'vevud-dist-'));
@@ -26,7 +26,7 @@ after(async () => {
     1000,
   );
   process.stdout.write(
-    `hostile requests: ${seen.requests} requests, ${seen.refused} refused, 0 answered 5xx\n`,
+    `hostile requests: ${seen.requests} requests, ${seen.refused} refused, ${seen.serverErrors} answered 5xx\n`,
   );
   await t.close();
 });
@@ -39,6 +39,7 @@ async function send(
   const res = await fetch(t.url + pathAndQuery, init);
   const text = await res.text();
   seen.requests++;
+  if (res.status >= 500) seen.serverErrors++;
   assert.ok(
     res.status < 500,
     `${init.method ?? 'GET'} ${pathAndQuery.slice(0, 80)}: ${res.status} ${text.slice(0, 120)}`,
