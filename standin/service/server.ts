@@ -293,7 +293,7 @@ export async function startStandinServer(options: StandinOptions): Promise<Stand
     const length = Number(req.headers['content-length']);
     if (Number.isFinite(length) && length > maxUploadBytes + 64 * 1024) {
       req.resume();
-      return fail(413, '文件过大');
+      return sendJson(res, 413, { error: '文件过大' }, { Connection: 'close' });
     }
     const read = await readUploadForm(req);
     if (!read.ok) return fail(read.status, read.error);
