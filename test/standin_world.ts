@@ -3,6 +3,7 @@
 // for real. Start it in beforeAll: the app's HTTP client is built on first use
 // with the address set here.
 import { appConfig } from '../src/config';
+import { standinHost } from '../src/platform/host';
 import { UserObject } from '../src/model/user_object';
 import { SessionState } from '../src/service/session_state';
 import { SpUtil } from '../src/utils/sp_util';
@@ -25,7 +26,8 @@ function request(
   endpoint: string,
   options: { token?: string; query?: Record<string, string | number>; body?: unknown },
 ): Promise<Envelope> {
-  const url = new URL(`/api/v1/${endpoint}`, origin);
+  // "/..." is a path of the server itself, anything else an endpoint of the API
+  const url = new URL(endpoint.startsWith('/') ? endpoint : `/api/v1/${endpoint}`, origin);
   for (const [k, v] of Object.entries(options.query ?? {})) url.searchParams.set(k, String(v));
   const body = method === 'POST' ? JSON.stringify(options.body ?? {}) : undefined;
   const headers: Record<string, string> = {};
@@ -79,13 +81,39 @@ export async function startStandinWorld(): Promise<StandinWorld> {
     return answer.data;
   };
 
+  // The stand-in host signs its sign-ins at this server (over node's HTTP, as
+  // the environment's fetch is the app platform's).
+  const hostSignIns = standinHost.signIns;
+  standinHost.signIns = {
+    async sign(loginType, openId) {
+      try {
+        const signed = (await ok('POST', '/__standin/signin', {
+          body: { login_type: loginType, open_id: openId },
+        })) as { access_token: string };
+        return signed.access_token;
+      } catch {
+        return null;
+      }
+    },
+  };
+
   return {
     server,
     async signIn() {
       token = '';
       const openId = `world-${process.pid}-${++accounts}-${Date.now()}`;
+      // the stand-in's WeChat signs the sign-in; the service accepts only that
+      const signed = (await ok('POST', '/__standin/signin', {
+        body: { login_type: 1, open_id: openId },
+      })) as { access_token: string };
       const account = (await ok('POST', 'user_signup', {
-        body: { open_id: openId, union_id: `u-${openId}`, login_type: 1, platformInfo: '{}' },
+        body: {
+          open_id: openId,
+          union_id: `u-${openId}`,
+          login_type: 1,
+          platformInfo: '{}',
+          access_token: signed.access_token,
+        },
       })) as { access_token: string };
       token = account.access_token;
       // a complete profile, as the onboarding leaves it
@@ -120,6 +148,7 @@ export async function startStandinWorld(): Promise<StandinWorld> {
       server.faults.clear();
     },
     async close() {
+      standinHost.signIns = hostSignIns;
       await server.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },

@@ -136,6 +136,7 @@ describe('envelope', () => {
   });
 
   it('1012 runs the registered logout before the caller sees the failure', async () => {
+    GlobalService.user = new UserObject({ user_id: 1, access_token: 'tk-ended' });
     const events: string[] = [];
     ApiClient.setForcedLogoutHandler(async () => {
       await new Promise((r) => setTimeout(r, 20));
@@ -186,6 +187,45 @@ describe('transport failures', () => {
     expect((await failure(remote.userLogout())).kind).toBe('transport');
   });
 
+  it('a body cut short after the headers is a failed transfer, not a status', async () => {
+    server.reply = () => ({ cut: true, ...envelope({ perks_count: 3, perks_type: 5 }) });
+    const e = await failure(rest.getUserPerks(5));
+    expect([e.kind, e.statusCode]).toEqual(['transport', undefined]);
+  });
+
+  describe('redirects', () => {
+    let elsewhere: TestServer;
+    beforeEach(async () => {
+      elsewhere = await TestServer.start();
+      GlobalService.user = new UserObject({ user_id: 1, access_token: 'tk-secret' });
+    });
+    afterEach(() => elsewhere.stop());
+
+    it.each([301, 302, 303, 307, 308])(
+      '%i fails the call and sends nothing to the other server',
+      async (status) => {
+        server.reply = () => ({
+          status,
+          headers: { location: `${elsewhere.origin}/api/v1/wx` },
+          body: '',
+        });
+        const e = await failure(rest.wxPayOrder(1));
+        expect(e.statusCode).toBe(status);
+        expect((await failure(rest.getUserPerks(5))).statusCode).toBe(status);
+        expect(elsewhere.seen).toEqual([]);
+      },
+    );
+
+    it('a GET refused for its redirect may still be answered from the store', async () => {
+      server.reply = () => cacheable(envelope({ perks_count: 3 }));
+      await rest.getUserPerks(5);
+      await client.cacheWritten();
+      server.reply = () => ({ status: 302, headers: { location: elsewhere.origin }, body: '' });
+      expect((await rest.getUserPerks(5)).perks_count).toBe(3);
+      expect(elsewhere.seen).toEqual([]);
+    });
+  });
+
   it('keeps the 30 s timeouts by default', () => {
     const c = new ApiClient({ baseUrl: 'https://api.example.com/api/v1/', fileSystem: files });
     expect(c.settings).toMatchObject({
@@ -215,6 +255,7 @@ describe('response cache', () => {
   });
 
   it('1012 on a GET logs out first, then answers from the store', async () => {
+    GlobalService.user = new UserObject({ user_id: 1, access_token: 'tk-ended-get' });
     server.reply = () => cacheable(envelope({ perks_count: 3 }));
     await rest.getUserPerks(5);
     await client.cacheWritten();

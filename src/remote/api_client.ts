@@ -109,6 +109,10 @@ export class ApiClient {
       timeout: this.settings.receiveTimeoutMs,
       responseType: 'text',
       adapter: this.settings.adapter,
+      // The service never redirects: a redirect would carry the session's
+      // headers (and a POST body) to wherever it points. Node's transport then
+      // hands the 3xx back as it is, which fails the call.
+      maxRedirects: 0,
     });
     this.interceptors = [
       new CommonInterceptor(),
@@ -233,6 +237,9 @@ export class ApiClient {
         responseType: request.responseType,
         signal: abort,
       });
+      if (redirected(res.request, url)) {
+        throw new ApiError('transport', 'the answer came from another address');
+      }
       const headers: Record<string, string | string[]> = {};
       for (const [k, v] of Object.entries(res.headers ?? {})) {
         if (typeof v === 'string' || Array.isArray(v)) headers[k] = v;
@@ -262,6 +269,21 @@ function buildUri(baseUrl: string, path: string, query: Record<string, unknown>)
   return uri;
 }
 
+/**
+ * Whether the transport followed a redirect: XMLHttpRequest (the browser's and
+ * React Native's) follows them by itself and cannot be told not to, so its
+ * final address is compared with the one asked for.
+ */
+function redirected(transport: unknown, url: string): boolean {
+  const finalUrl = (transport as { responseURL?: unknown } | undefined)?.responseURL;
+  if (typeof finalUrl !== 'string' || finalUrl === '') return false;
+  try {
+    return new URL(finalUrl).href !== new URL(url).href;
+  } catch {
+    return true;
+  }
+}
+
 function toApiError(e: unknown, timedOut: boolean): ApiError {
   if (e instanceof ApiError) return e;
   if (timedOut) return new ApiError('timeout', 'no answer in time', undefined, undefined, e);
@@ -272,7 +294,10 @@ function toApiError(e: unknown, timedOut: boolean): ApiError {
     ) {
       return new ApiError('timeout', 'no answer in time', undefined, undefined, e);
     }
-    if (e.response) {
+    // A status outside 200–299 is the server's answer; anything else with a
+    // response (a body cut short after the headers) is a failed transfer.
+    const status = e.response?.status;
+    if (e.response && typeof status === 'number' && (status < 200 || status > 299)) {
       return new ApiError(
         'status',
         `HTTP ${e.response.status}`,

@@ -3,6 +3,7 @@ import { GlobalService } from '../service/global_service';
 import { ApiError } from './api_error';
 import { notifyForcedLogout } from './forced_logout';
 import {
+  getHeader,
   setHeader,
   type ApiRequest,
   type ApiResponse,
@@ -37,7 +38,10 @@ export class CommonInterceptor implements Interceptor {
       return new ApiError('format', 'the answer is not a JSON object');
     }
     if (body.code === SUCCESS) return { ...response, data: body.data };
-    if (body.code === SESSION_ENDED) await notifyForcedLogout();
+    if (body.code === SESSION_ENDED) {
+      const token = getHeader(response.request.headers, 'token');
+      await notifyForcedLogout(typeof token === 'string' ? token : '');
+    }
     return new ApiError('code', `service code ${String(body.code)}`, body.code, body.msg);
   }
 }

@@ -127,6 +127,8 @@ export class ResponseCacheInterceptor implements Interceptor {
   async onError(error: ApiError, request: ApiRequest): Promise<ApiResponse | ApiError> {
     const options = this.optionsOf(request);
     if (!this.applies(request, options)) return error;
+    // A request sent before the store was cleared (a logout) gets no answer of it.
+    if (request.extra[GENERATION] !== this.generation) return error;
     if (
       error.kind === 'status' &&
       typeof error.statusCode === 'number' &&

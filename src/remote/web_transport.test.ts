@@ -63,3 +63,19 @@ it('times out on a silent server', async () => {
   expect(e).toBeInstanceOf(ApiError);
   expect((e as InstanceType<typeof ApiError>).kind).toBe('timeout');
 });
+
+it('refuses an answer that XMLHttpRequest fetched from another address after a redirect', async () => {
+  const elsewhere = await TestServer.start();
+  try {
+    elsewhere.reply = () => ({ body: { code: 1000, data: { perks_count: 99 } } });
+    server.reply = () => ({
+      status: 307,
+      headers: { location: `${elsewhere.origin}/api/v1/user_perks` },
+      body: '',
+    });
+    const e = await rest.getUserPerks(5).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(ApiError);
+  } finally {
+    await elsewhere.stop();
+  }
+});

@@ -25,9 +25,56 @@ describe('accounts', () => {
     }
 
     const qq = await t.api('POST', 'user_signup', {
-      body: { open_id: 'same-open-id', login_type: 2 },
+      body: {
+        open_id: 'same-open-id',
+        login_type: 2,
+        access_token: await t.signedAccessToken('same-open-id', 2),
+      },
     });
     assert.notEqual((qq.data as { user_id: number }).user_id, first.userId);
+  });
+
+  test('signup gives a session only for a sign-in the stand-in signed for that account', async () => {
+    const victim = await t.signup('victim-open-id');
+    const forQq = await t.signedAccessToken('victim-open-id', 2);
+    const forOther = await t.signedAccessToken('someone-else');
+    const good = await t.signedAccessToken('victim-open-id');
+    const [head, issued, nonce, sign] = good.split('.');
+    const flipped = sign.slice(0, -1) + (sign.endsWith('A') ? 'B' : 'A');
+    const refused: Array<[string, string | undefined]> = [
+      ['no access token', undefined],
+      ['a plain access token', 'standin-wx-access'],
+      ['a signature of the QQ account', forQq],
+      ['a signature of another open id', forOther],
+      ['a changed signature', [head, issued, nonce, flipped].join('.')],
+      ['a changed issue time', [head, String(Number(issued) + 1), nonce, sign].join('.')],
+    ];
+    for (const [label, accessToken] of refused) {
+      const answer = await t.api('POST', 'user_signup', {
+        body: { open_id: 'victim-open-id', login_type: 1, access_token: accessToken },
+      });
+      assert.equal(answer.code, 1001, label);
+      assert.equal(answer.data, undefined, label);
+      assert.match(answer.msg, /登录凭证无效/, label);
+    }
+    // a signed sign-in grows stale
+    t.server.setClock(() => Date.now() + 3 * 3600 * 1000);
+    try {
+      const stale = await t.api('POST', 'user_signup', {
+        body: { open_id: 'victim-open-id', login_type: 1, access_token: good },
+      });
+      assert.equal(stale.code, 1001);
+    } finally {
+      t.server.setClock(Date.now);
+    }
+    const ok = await t.api('POST', 'user_signup', {
+      body: { open_id: 'victim-open-id', login_type: 1, access_token: good },
+    });
+    assert.equal((ok.data as { user_id: number }).user_id, victim.userId);
+    const sessions = t.server.db
+      .prepare('SELECT COUNT(*) AS n FROM tokens WHERE user_id = ?')
+      .get(victim.userId) as { n: number };
+    assert.equal(sessions.n, 2);
   });
 
   test('tokens are stored hashed, never in the clear', async () => {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -64,7 +65,12 @@ describe('upload', () => {
       [{ token: grant.image_token, key: `${grant.image_file_path}/../../escape`, file: png }, 400],
       [{ token: grant.image_token, key: '../db', file: png }, 400],
       [{ token: grant.image_token, key: `${grant.image_file_path}/%2e%2e`, file: png }, 400],
+      [
+        { token: grant.image_token, key: `${grant.image_file_path}/${'x'.repeat(300)}`, file: png },
+        400,
+      ],
       [{ token: grant.image_token, key: inFolder }, 400],
+      [{ token: grant.image_token, key: inFolder, file: Buffer.alloc(5 * 1024 * 1024 + 1) }, 413],
       [{ token: grant.image_token, key: inFolder, file: Buffer.from('<html>') }, 415],
     ];
     for (const [fields, status] of cases) {
@@ -92,9 +98,39 @@ describe('upload', () => {
   });
 });
 
+test('absolute addresses start with the configured origin, whatever the Host header says', async () => {
+  const { token } = await t.signup();
+  const get = (endpoint: string, query = '') =>
+    new Promise<Record<string, unknown>>((resolve, reject) => {
+      const req = http.request(
+        `${t.url}/api/v1/${endpoint}${query}`,
+        { headers: { host: 'evil.test:80', token } },
+        (res) => {
+          const parts: Buffer[] = [];
+          res.on('data', (c: Buffer) => parts.push(c));
+          res.on('end', () => resolve(JSON.parse(Buffer.concat(parts).toString()).data));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+  const tests = (await get('shop_test_questions')) as unknown as Array<Record<string, string>>;
+  for (const test of tests) {
+    for (const k of ['test_url', 'test_background_image', 'test_supporting_image']) {
+      assert.ok(test[k].startsWith(`${t.url}/h5/`), test[k]);
+    }
+  }
+  const grant = await get('user_image_token', '?upload_type=1');
+  assert.equal(grant.image_host, `${t.url}/uploads/`);
+});
+
 describe('fault switches', () => {
-  const setFault = (body: unknown) =>
-    fetch(`${t.url}/__standin/faults`, { method: 'POST', body: JSON.stringify(body) });
+  const setFault = (body: unknown, headers: Record<string, string> = {}) =>
+    fetch(`${t.url}/__standin/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    });
 
   test('per path: HTTP status, envelope code, malformed body, dropped connection, delay', async () => {
     const frameworks = () =>
@@ -146,6 +182,66 @@ describe('fault switches', () => {
     } finally {
       await wide.close();
     }
+  });
+
+  test('fault switches and state-changing endpoints refuse other origins and non-JSON posts', async () => {
+    const fault = { path: 'user_perks', status: 500 };
+    const { token } = await t.signup();
+    const attempts: Array<[label: string, send: () => Promise<Response>, status: number]> = [
+      ['fault as text/plain', () => setFault(fault, { 'content-type': 'text/plain' }), 415],
+      ['fault from another site', () => setFault(fault, { origin: 'http://evil.test' }), 403],
+      [
+        'fault clear from another site',
+        () =>
+          fetch(`${t.url}/__standin/faults`, {
+            method: 'DELETE',
+            headers: { origin: 'http://evil.test' },
+          }),
+        403,
+      ],
+      [
+        'sign-in from another site',
+        () =>
+          fetch(`${t.url}/__standin/signin`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', origin: 'http://evil.test' },
+            body: JSON.stringify({ login_type: 1, open_id: 'x' }),
+          }),
+        403,
+      ],
+      [
+        'order as a form post',
+        () =>
+          fetch(`${t.url}/api/v1/pay_order`, {
+            method: 'POST',
+            headers: { 'content-type': 'text/plain', token },
+            body: JSON.stringify({ product_id: 101, pay_type: 1 }),
+          }),
+        415,
+      ],
+      [
+        'logout from another site',
+        () =>
+          fetch(`${t.url}/api/v1/user_logout`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', origin: 'null', token },
+            body: '{}',
+          }),
+        403,
+      ],
+    ];
+    for (const [label, send, status] of attempts) {
+      const res = await send();
+      assert.equal(res.status, status, label);
+      assert.match(((await res.json()) as { msg: string }).msg, /[\u4e00-\u9fff]/, label);
+    }
+    assert.deepEqual(t.server.faults.list(), {});
+    assert.equal((await t.api('GET', 'user_query_info', { token })).code, 1000, 'still signed in');
+    // the server's own pages may
+    const own = await setFault({ ...fault, times: 1 }, { origin: t.url });
+    assert.equal(own.status, 200);
+    await fetch(`${t.url}/__standin/faults`, { method: 'DELETE', headers: { origin: t.url } });
+    assert.deepEqual(t.server.faults.list(), {});
   });
 
   test('bad fault settings are refused', async () => {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { StandinHost } from '../../src/platform/host/standin_host';
 import { createStandinPayments } from '../../src/platform/host/standin_payments';
+import { createStandinSignIn } from '../../src/platform/host/standin_sign_in';
 import { startTestServer, type TestServer } from './test_support';
 
 // The stand-in host paying for real against a running stand-in service.
@@ -117,6 +118,55 @@ describe('stand-in host payments', () => {
       },
     );
     assert.equal(await gateway.confirm({ pay_type: 1 }), null);
+    assert.equal(fetched, false);
+  });
+});
+
+describe('stand-in host sign-in', () => {
+  const signUpWith = (answer: string | null, loginType: number) => {
+    const account = JSON.parse(answer!) as Record<string, string>;
+    return t.api('POST', 'user_signup', {
+      body: {
+        open_id: account.openid ?? account.uid,
+        union_id: account.unionid,
+        login_type: loginType,
+        access_token: account.accessToken,
+      },
+    });
+  };
+
+  test('"wxLogin" and "qqLogin" give an access token the service accepts for that account only', async () => {
+    const signing = new StandinHost(
+      null,
+      createStandinSignIn(() => `${t.url}/api/v1/`),
+    );
+    signing.account = { ...signing.account!, openid: 'host-signed' };
+    const wx = await signUpWith(await signing.invoke(channel, 'wxLogin'), 1);
+    assert.equal(wx.code, 1000);
+    const qq = await signUpWith(await signing.invoke(channel, 'qqLogin'), 2);
+    assert.equal(qq.code, 1000);
+    assert.notEqual(
+      (qq.data as { user_id: number }).user_id,
+      (wx.data as { user_id: number }).user_id,
+    );
+    // the WeChat answer does not sign in the QQ account of the same open id
+    assert.equal((await signUpWith(await signing.invoke(channel, 'wxLogin'), 2)).code, 1001);
+    // a host that cannot sign gets no session
+    const unsigned = new StandinHost();
+    unsigned.account = { ...unsigned.account!, openid: 'host-signed' };
+    assert.equal((await signUpWith(await unsigned.invoke(channel, 'wxLogin'), 1)).code, 1001);
+  });
+
+  test('sign-ins never leave this machine', async () => {
+    let fetched = false;
+    const provider = createStandinSignIn(
+      () => 'https://api.vevud.cn/api/v1/',
+      async () => {
+        fetched = true;
+        return new Response('{}');
+      },
+    );
+    assert.equal(await provider.sign(1, 'x'), null);
     assert.equal(fetched, false);
   });
 });

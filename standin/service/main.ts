@@ -2,19 +2,21 @@ import path from 'node:path';
 import { startStandinServer } from './server';
 
 // Command line of the stand-in server:
-//   tsx standin/service/main.ts [--port N] [--data DIR] [--dist DIR] [--reset]
-// PORT and STANDIN_DATA set the port and the data folder as well.
+//   tsx standin/service/main.ts [--port N] [--data DIR] [--dist DIR] [--origin URL] [--reset]
+// PORT, STANDIN_DATA and STANDIN_ORIGIN set the port, the data folder and the
+// origin clients reach the server at (default: its own address) as well.
 
 interface Args {
   port: number;
   data: string;
   dist: string;
+  origin?: string;
   reset: boolean;
 }
 
 function usage(message: string): never {
   process.stderr.write(
-    `${message}\nusage: main.ts [--port N] [--data DIR] [--dist DIR] [--reset]\n`,
+    `${message}\nusage: main.ts [--port N] [--data DIR] [--dist DIR] [--origin URL] [--reset]\n`,
   );
   process.exit(2);
 }
@@ -25,6 +27,7 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv): Args {
     port: env.PORT ? Number(env.PORT) : 8080,
     data: env.STANDIN_DATA || path.join(root, '.standin'),
     dist: path.join(root, 'dist'),
+    origin: env.STANDIN_ORIGIN || undefined,
     reset: false,
   };
   for (let i = 0; i < argv.length; i++) {
@@ -40,11 +43,16 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv): Args {
     else if (arg.startsWith('--data=')) args.data = arg.slice(7);
     else if (arg === '--dist') args.dist = value();
     else if (arg.startsWith('--dist=')) args.dist = arg.slice(7);
+    else if (arg === '--origin') args.origin = value();
+    else if (arg.startsWith('--origin=')) args.origin = arg.slice(9);
     else if (arg === '--reset') args.reset = true;
     else usage(`unknown option ${arg}`);
   }
   if (!Number.isInteger(args.port) || args.port < 0 || args.port > 65535) {
     usage(`invalid port ${args.port}`);
+  }
+  if (args.origin !== undefined && !/^https?:\/\/[^/?#]+\/?$/.test(args.origin)) {
+    usage(`invalid origin ${args.origin} (scheme and host, such as http://127.0.0.1:8080)`);
   }
   return args;
 }
@@ -56,6 +64,7 @@ async function main(): Promise<void> {
     reset: args.reset,
     port: args.port,
     distDir: path.resolve(args.dist),
+    origin: args.origin,
   });
   process.stdout.write(
     `Vevud stand-in is running. Open ${server.url}/ (data: ${path.resolve(args.data)})\n`,

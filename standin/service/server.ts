@@ -3,11 +3,19 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { buildApi, checkUploadToken, type ApiContext, type ServiceState } from './api';
-import { openDatabase, type Db } from './db';
+import { buildApi } from './api';
+import type { ApiContext, ServiceState } from './api_support';
+import { metaValue, openDatabase, type Db } from './db';
 import { FaultSwitches, readFault } from './faults';
-import { boundaryOf, imageTypeOf, parseMultipart } from './multipart';
-import { ApiError, Code } from './params';
+import { ApiError, Code, Params } from './params';
+import { signInToken } from './sign_in';
+import {
+  checkUploadToken,
+  imageTypeOf,
+  maxUploadBytes,
+  readUploadForm,
+  uploadKeyProblem,
+} from './uploads';
 
 export interface StandinOptions {
   /** Folder of the database and the uploads; created and seeded when new. */
@@ -23,6 +31,12 @@ export interface StandinOptions {
   webDir?: string;
   /** The service's clock, in epoch milliseconds. */
   now?: () => number;
+  /**
+   * The origin clients reach the server at ("http://127.0.0.1:8080"): the
+   * absolute addresses it hands out start with it, and state-changing requests
+   * from pages of any other origin are refused. By default the listening address.
+   */
+  origin?: string;
 }
 
 export interface StandinServer {
@@ -38,8 +52,6 @@ export interface StandinServer {
 export const defaultWebDir = path.join(__dirname, '..', 'web');
 
 const maxJsonBytes = 1024 * 1024;
-const maxUploadBytes = 5 * 1024 * 1024;
-const uploadKeyPattern = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-][A-Za-z0-9._-]*)+$/;
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -81,6 +93,22 @@ function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
+function isJsonRequest(req: http.IncomingMessage): boolean {
+  return /^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '');
+}
+
+/** The origins of one server: its configured one, and for a loopback one its other loopback names. */
+function sameServerOrigins(origin: string): Set<string> {
+  const url = new URL(origin);
+  const origins = new Set([url.origin]);
+  if (['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname)) {
+    for (const name of ['127.0.0.1', 'localhost', '[::1]']) {
+      origins.add(`${url.protocol}//${name}${url.port ? `:${url.port}` : ''}`);
+    }
+  }
+  return origins;
+}
+
 function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
   return address === '::1' || /^(::ffff:)?127\./.test(address);
@@ -116,8 +144,12 @@ function sendJson(
   res.end(text);
 }
 
-function sendError(res: http.ServerResponse, error: ApiError): void {
-  sendJson(res, error.httpStatus, { code: error.code, msg: error.message });
+function sendError(
+  res: http.ServerResponse,
+  error: ApiError,
+  headers: Record<string, string>,
+): void {
+  sendJson(res, error.httpStatus, { code: error.code, msg: error.message }, headers);
 }
 
 function sendFile(
@@ -169,14 +201,55 @@ export async function startStandinServer(options: StandinOptions): Promise<Stand
   const webDir = path.resolve(options.webDir ?? defaultWebDir);
   const distDir = options.distDir ? path.resolve(options.distDir) : undefined;
   const host = options.host ?? '127.0.0.1';
-  let listenOrigin = '';
+  const secret = metaValue(db, 'pay_secret');
 
-  const originOf = (req: http.IncomingMessage): string => {
-    const hostHeader = req.headers.host;
-    const valid =
-      typeof hostHeader === 'string' &&
-      /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(hostHeader);
-    return valid ? `http://${hostHeader}` : listenOrigin;
+  /**
+   * The stand-in's WeChat and QQ: what a sign-in on the phone gives the host,
+   * an access token signed for the open id, which "user_signup" then accepts.
+   */
+  const signIn = (body: unknown) => {
+    const p = Params.ofBody(body);
+    const loginType = p.int('login_type', { required: true, oneOf: [1, 2] });
+    const openId = p.text('open_id', { required: true, maxLength: 128 });
+    return {
+      login_type: loginType,
+      open_id: openId,
+      access_token: signInToken(secret, loginType, openId, state.now()),
+    };
+  };
+  let publicOrigin = '';
+  let ownOrigins = new Set<string>();
+
+  /**
+   * State-changing requests come only from this server's own pages or from
+   * clients that are not browsers (no Origin header); a page of another site
+   * cannot send one, not even a "simple" form post.
+   */
+  const checkSender = (req: http.IncomingMessage, json: boolean): void => {
+    if (req.method === 'GET' || req.method === 'HEAD') return;
+    const origin = req.headers.origin;
+    if (origin !== undefined && !ownOrigins.has(origin)) {
+      throw new ApiError(Code.badRequest, '不接受其他网站发来的请求', 403);
+    }
+    if (json && req.method === 'POST' && !isJsonRequest(req)) {
+      throw new ApiError(Code.badRequest, '请求内容必须是 JSON（application/json）', 415);
+    }
+  };
+
+  const readJson = async (req: http.IncomingMessage): Promise<unknown> => {
+    let raw: Buffer;
+    try {
+      raw = await readBody(req, maxJsonBytes);
+    } catch (e) {
+      if (e instanceof BodyTooLarge) throw new ApiError(Code.tooLarge, '请求内容过大', 413);
+      throw e;
+    }
+    if (raw.length === 0) return {};
+    try {
+      return JSON.parse(raw.toString('utf8'));
+    } catch {
+      throw new ApiError(Code.badRequest, '请求内容不是有效的 JSON', 400);
+    }
   };
 
   async function handleApi(
@@ -189,24 +262,9 @@ export async function startStandinServer(options: StandinOptions): Promise<Stand
     if (req.method !== endpoint.method) {
       throw new ApiError(Code.badMethod, `该接口只接受 ${endpoint.method} 请求`, 405);
     }
-    let body: unknown = {};
-    if (endpoint.method === 'POST') {
-      let raw: Buffer;
-      try {
-        raw = await readBody(req, maxJsonBytes);
-      } catch (e) {
-        if (e instanceof BodyTooLarge) throw new ApiError(Code.tooLarge, '请求内容过大', 413);
-        throw e;
-      }
-      if (raw.length > 0) {
-        try {
-          body = JSON.parse(raw.toString('utf8'));
-        } catch {
-          throw new ApiError(Code.badRequest, '请求内容不是有效的 JSON', 400);
-        }
-      }
-    }
-    const ctx: ApiContext = { url, headers: req.headers, body, origin: originOf(req) };
+    checkSender(req, true);
+    const body = endpoint.method === 'POST' ? await readJson(req) : {};
+    const ctx: ApiContext = { url, headers: req.headers, body, origin: publicOrigin };
     const data = endpoint.handle(ctx);
     const envelope =
       data === undefined
@@ -231,40 +289,34 @@ export async function startStandinServer(options: StandinOptions): Promise<Stand
   async function handleUpload(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const fail = (status: number, error: string) => sendJson(res, status, { error });
     if (req.method !== 'POST') return fail(405, '只接受 POST 上传');
-    const boundary = boundaryOf(req.headers['content-type']);
-    if (!boundary) return fail(400, '上传内容必须是 multipart/form-data');
-    let raw: Buffer;
-    try {
-      raw = await readBody(req, maxUploadBytes + 64 * 1024);
-    } catch (e) {
-      if (e instanceof BodyTooLarge) return fail(413, '文件过大');
-      throw e;
+    checkSender(req, false);
+    const length = Number(req.headers['content-length']);
+    if (Number.isFinite(length) && length > maxUploadBytes + 64 * 1024) {
+      req.resume();
+      return sendJson(res, 413, { error: '文件过大' }, { Connection: 'close' });
     }
-    const parts = parseMultipart(raw, boundary);
-    if (!parts) return fail(400, '上传内容格式无效');
-    const field = (name: string) => parts.find((p) => p.name === name);
-    const token = field('token')?.data.toString('utf8') ?? '';
-    const key = field('key')?.data.toString('utf8') ?? '';
-    const file = field('file');
+    const read = await readUploadForm(req);
+    if (!read.ok) return fail(read.status, read.error);
+    const { fields, file } = read.form;
+    const token = fields.token ?? '';
+    const key = fields.key ?? '';
     if (!token) return fail(401, '缺少上传凭证');
-    if (!uploadKeyPattern.test(key) || key.split('/').some((s) => s === '.' || s === '..')) {
-      return fail(400, '文件名无效');
-    }
+    const problem = uploadKeyProblem(key);
+    if (problem) return fail(400, problem);
     const check = checkUploadToken(state, token, key);
     if (!check.ok) return fail(check.status, check.error);
-    if (!file || file.data.length === 0) return fail(400, '缺少文件');
-    if (file.data.length > maxUploadBytes) return fail(413, '文件过大');
-    if (!imageTypeOf(file.data)) return fail(415, '只能上传图片');
+    if (!file || file.length === 0) return fail(400, '缺少文件');
+    if (!imageTypeOf(file)) return fail(415, '只能上传图片');
     const target = safeJoin(uploadsDir, key);
     if (!target) return fail(400, '文件名无效');
     fs.mkdirSync(path.dirname(target), { recursive: true });
-    fs.writeFileSync(target, file.data);
-    sendJson(res, 200, { key, hash: createHash('sha1').update(file.data).digest('base64url') });
+    fs.writeFileSync(target, file);
+    sendJson(res, 200, { key, hash: createHash('sha1').update(file).digest('base64url') });
   }
 
   function handleUploaded(req: http.IncomingMessage, res: http.ServerResponse, url: URL): void {
     const key = url.pathname.slice('/uploads/'.length);
-    const file = uploadKeyPattern.test(key) ? safeJoin(uploadsDir, key) : null;
+    const file = uploadKeyProblem(key) === null ? safeJoin(uploadsDir, key) : null;
     if (!isFile(file)) return sendNotFoundPage(res);
     const type = imageTypeOf(fs.readFileSync(file)) ?? 'application/octet-stream';
     sendFile(req, res, file, 'public, max-age=86400', type);
@@ -305,6 +357,15 @@ export async function startStandinServer(options: StandinOptions): Promise<Stand
     if (!isLoopback(req.socket.remoteAddress)) {
       throw new ApiError(Code.badRequest, '只允许本机设置', 403);
     }
+    checkSender(req, true);
+    if (url.pathname === '/__standin/signin') {
+      if (req.method !== 'POST') throw new ApiError(Code.badMethod, '只接受 POST 请求', 405);
+      return sendJson(res, 200, {
+        code: Code.ok,
+        msg: 'success',
+        data: signIn(await readJson(req)),
+      });
+    }
     if (url.pathname !== '/__standin/faults')
       throw new ApiError(Code.noSuchPath, '接口不存在', 404);
     if (req.method === 'GET')
@@ -314,13 +375,7 @@ export async function startStandinServer(options: StandinOptions): Promise<Stand
       return sendJson(res, 200, { code: Code.ok, msg: 'success' });
     }
     if (req.method !== 'POST') throw new ApiError(Code.badMethod, '不支持的请求方法', 405);
-    let body: unknown;
-    try {
-      body = JSON.parse((await readBody(req, maxJsonBytes)).toString('utf8'));
-    } catch {
-      throw new ApiError(Code.badRequest, '请求内容不是有效的 JSON', 400);
-    }
-    const { path: faultPath, fault } = readFault(body);
+    const { path: faultPath, fault } = readFault(await readJson(req));
     faults.set(faultPath, fault);
     sendJson(res, 200, { code: Code.ok, msg: 'success' });
   }
@@ -376,8 +431,11 @@ export async function startStandinServer(options: StandinOptions): Promise<Stand
         res.destroy();
         return;
       }
-      if (error instanceof ApiError) sendError(res, error);
-      else sendJson(res, 500, { code: Code.server, msg: '服务器内部错误' });
+      // A refusal before the body was read ends the connection after the
+      // answer: the rest of the body must not be taken for the next request.
+      const headers: Record<string, string> = req.complete ? {} : { Connection: 'close' };
+      if (error instanceof ApiError) sendError(res, error, headers);
+      else sendJson(res, 500, { code: Code.server, msg: '服务器内部错误' }, headers);
       if (!req.complete) req.resume();
     });
   });
@@ -387,7 +445,9 @@ export async function startStandinServer(options: StandinOptions): Promise<Stand
     server.listen(options.port ?? 8080, host, () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
-  listenOrigin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const listenOrigin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  publicOrigin = new URL(options.origin ?? listenOrigin).origin;
+  ownOrigins = sameServerOrigins(publicOrigin);
 
   return {
     url: listenOrigin,

@@ -27,6 +27,11 @@ export interface TestServer {
   call(method: 'GET' | 'POST', endpoint: string, options?: CallOptions): Promise<Response>;
   /** Calls and reads the envelope. */
   api(method: 'GET' | 'POST', endpoint: string, options?: CallOptions): Promise<Envelope>;
+  /**
+   * What the stand-in's WeChat (login type 1) or QQ (2) gives for a sign-in of
+   * [openId]: the signed access token that "user_signup" asks for.
+   */
+  signedAccessToken(openId: string, loginType?: number): Promise<string>;
   /** Signs up (WeChat) and returns the account's id and token. */
   signup(
     openId?: string,
@@ -56,15 +61,33 @@ export async function startTestServer(options: Partial<StandinOptions> = {}): Pr
   const api: TestServer['api'] = async (method, endpoint, options) =>
     (await (await call(method, endpoint, options)).json()) as Envelope;
 
+  const signedAccessToken: TestServer['signedAccessToken'] = async (openId, loginType = 1) => {
+    const res = await fetch(new URL('/__standin/signin', server.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ login_type: loginType, open_id: openId }),
+    });
+    const answer = (await res.json()) as Envelope;
+    if (answer.code !== 1000) throw new Error(`sign-in failed: ${answer.msg}`);
+    return (answer.data as { access_token: string }).access_token;
+  };
+
   return {
     server,
     url: server.url,
     dataDir,
     call,
     api,
+    signedAccessToken,
     async signup(openId = `open-${process.pid}-${++accounts}`) {
       const answer = await api('POST', 'user_signup', {
-        body: { open_id: openId, union_id: `union-${openId}`, login_type: 1, platformInfo: '{}' },
+        body: {
+          open_id: openId,
+          union_id: `union-${openId}`,
+          login_type: 1,
+          platformInfo: '{}',
+          access_token: await signedAccessToken(openId),
+        },
       });
       if (answer.code !== 1000) throw new Error(`signup failed: ${answer.msg}`);
       const user = answer.data as Record<string, unknown>;

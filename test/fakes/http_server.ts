@@ -16,6 +16,8 @@ export interface Reply {
   body?: unknown;
   /** Accept the request and never answer. */
   silent?: boolean;
+  /** Send the headers and the first part of the body, then close the connection. */
+  cut?: boolean;
 }
 
 // A real HTTP server on 127.0.0.1 with a free port; each test sets how it answers.
@@ -51,10 +53,17 @@ export class TestServer {
       const text = typeof r.body === 'string' ? r.body : JSON.stringify(r.body ?? null);
       res.writeHead(r.status ?? 200, {
         'content-type': 'application/json',
+        ...(r.cut ? { 'content-length': String(Buffer.byteLength(text)) } : {}),
         ...cors,
         'access-control-expose-headers': Object.keys(r.headers ?? {}).join(', '),
         ...r.headers,
       });
+      if (r.cut) {
+        res.flushHeaders();
+        res.write(text.slice(0, Math.floor(text.length / 2)));
+        setTimeout(() => res.destroy(), 10);
+        return;
+      }
       res.end(text);
     });
   });

@@ -1,11 +1,16 @@
 import { apiBaseUrl } from '../../config';
 import { StandinHost } from './standin_host';
 import { createStandinPayments } from './standin_payments';
+import { createStandinSignIn } from './standin_sign_in';
 import type { HostPort } from './types';
 
-// Web preview and tests: the stand-in host. It pays at the stand-in service
-// behind the app's own API address (only when that address is loopback).
-export const standinHost = new StandinHost(createStandinPayments(apiBaseUrl));
+// Web preview and tests: the stand-in host. It signs in and pays at the
+// stand-in service behind the app's own API address (only when that address
+// is loopback).
+export const standinHost = new StandinHost(
+  createStandinPayments(apiBaseUrl),
+  createStandinSignIn(apiBaseUrl),
+);
 export const hostPort: HostPort = standinHost;
 
 if (typeof window !== 'undefined') {

@@ -1,8 +1,9 @@
 import type { PaymentGateway } from './standin_payments';
+import type { SignInProvider } from './standin_sign_in';
 import type { HostCallHandler, HostPort } from './types';
 
 // The host as the web preview and the tests see it: it signs in with a test
-// account, pays by confirming the order at the stand-in service, keeps what
+// account (whose access token the stand-in service signs), pays by confirming the order at the stand-in service, keeps what
 // the app configures and the last shared image, and records every call so
 // that the preview (window.__standinHost) and the tests can look at them.
 
@@ -62,8 +63,15 @@ export class StandinHost implements HostPort {
   private extensions = new Map<string, HostMethodExtension>();
   private pending: Promise<void> = Promise.resolve();
 
-  /** [payments] confirms orders at the stand-in service; without it every payment fails. */
-  constructor(public payments: PaymentGateway | null = null) {}
+  /**
+   * [payments] confirms orders at the stand-in service; without it every
+   * payment fails. [signIns] signs the account's sign-in; without it the
+   * service refuses the sign-in.
+   */
+  constructor(
+    public payments: PaymentGateway | null = null,
+    public signIns: SignInProvider | null = null,
+  ) {}
 
   /** The last text the app pushed for the home-screen widgets. */
   get widgetContent(): string | undefined {
@@ -94,11 +102,14 @@ export class StandinHost implements HostPort {
         this.config[key] = value;
         return null;
       }
-      case 'wxLogin':
-        return this.account ? JSON.stringify(this.account) : null;
+      case 'wxLogin': {
+        const account = await this.signedAccount(1);
+        return account ? JSON.stringify(account) : null;
+      }
       case 'qqLogin': {
-        if (!this.account) return null;
-        const { openid, ...rest } = this.account;
+        const account = await this.signedAccount(2);
+        if (!account) return null;
+        const { openid, ...rest } = account;
         return JSON.stringify({ ...rest, uid: openid });
       }
       case 'wxPay':
@@ -119,6 +130,15 @@ export class StandinHost implements HostPort {
       default:
         return null;
     }
+  }
+
+  /** The account of the next sign-in, its access token signed by the stand-in service. */
+  private async signedAccount(loginType: number): Promise<StandinAccount | null> {
+    const account = this.account;
+    if (!account) return null;
+    const signed = this.signIns ? await this.signIns.sign(loginType, account.openid) : null;
+    // unsigned, the service refuses it, as it would a forged sign-in
+    return signed ? { ...account, accessToken: signed } : account;
   }
 
   setHandler(channel: string, handler: HostCallHandler): void {

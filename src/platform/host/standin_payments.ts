@@ -10,7 +10,7 @@ export interface PaymentGateway {
   confirm(payment: Record<string, unknown>): Promise<string | null>;
 }
 
-function isLoopbackUrl(text: string): boolean {
+export function isLoopbackUrl(text: string): boolean {
   try {
     const { protocol, hostname } = new URL(text);
     if (protocol !== 'http:' && protocol !== 'https:') return false;
