@@ -136,7 +136,7 @@ const AnimalView = observer(function AnimalView({ c }: { c: AskController }) {
   const cell = (Math.min(width, 500) - 60) / 3;
   const openTypes = async () => {
     if (c.typeList.length === 0 && !(await c.getTypeList())) return;
-    void CustomDialog.showBottomSheet(<TypeSheet c={c} />);
+    void CustomDialog.showBottomSheet(<TypeSheet c={c} />, '你想了解TA的什么？');
   };
   return (
     <ScrollView testID="ask-animal" contentContainerStyle={styles.column}>

@@ -128,6 +128,7 @@ export const EditUserInfoPage = Object.assign(
         contentPadding: { left: 0, top: 0, right: 0, bottom: 0 },
         backgroundColor: 'transparent',
         radius: 12,
+        label: '完善资料',
       });
     },
   },

@@ -82,7 +82,7 @@ export function LoginPage(): React.JSX.Element {
 
 /** Opens the sign-in sheet over the current screen. */
 export function showLoginSheet(): void {
-  void CustomDialog.showBottomSheet(<LoginPage />);
+  void CustomDialog.showBottomSheet(<LoginPage />, '登录');
 }
 
 const styles = StyleSheet.create({

@@ -49,6 +49,7 @@ export const VevudResultPage = {
       contentPadding: { left: 0, top: 0, right: 0, bottom: 0 },
       canDismiss: false,
       radius: RADIUS,
+      label: 'zoz',
     });
   },
 };

@@ -160,7 +160,7 @@ describe('centre dialog closing rules', () => {
       expect(dialogStack.visible).toHaveLength(backCloses ? 0 : 1);
       if (backCloses) return;
 
-      fireEvent.press(screen.getByTestId('dialog-barrier'));
+      fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
       expect(dialogStack.visible).toHaveLength(barrierCloses ? 0 : 1);
     },
   );
@@ -175,7 +175,7 @@ describe('centre dialog closing rules', () => {
           canPop: false,
         }),
     );
-    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
     pressBack();
     await flush();
     expect(screen.getByTestId('custom-dialog')).toBeOnTheScreen();
@@ -229,7 +229,7 @@ describe('bottom sheet', () => {
       borderTopLeftRadius: 24,
       borderTopRightRadius: 24,
     });
-    fireEvent.press(screen.getByTestId('bottom-sheet-barrier'));
+    fireEvent.press(screen.getByTestId('bottom-sheet-barrier', { includeHiddenElements: true }));
     await flush();
     expect(result).toBeUndefined();
     await gone('sheet-body');

@@ -63,7 +63,7 @@ export const MyDatePicker = Object.assign(
     /** Starts the wheels from [text] and opens the picker; returns at once. */
     show(text: string, onConfirm: (date: Date) => void): void {
       DatePickerController.to.initData(TimeUtils.formatTime(text));
-      void CustomDialog.showBottomSheet(<MyDatePicker onConfirm={onConfirm} />);
+      void CustomDialog.showBottomSheet(<MyDatePicker onConfirm={onConfirm} />, '选择生日');
     },
   },
 );
