@@ -21,6 +21,7 @@ function LoginButton(props: {
   return (
     <Pressable
       testID={props.testID}
+      role="button"
       style={({ pressed }) => [styles.button, props.corners, pressed && styles.pressed]}
       onPress={props.onPress}
     >

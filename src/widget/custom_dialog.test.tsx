@@ -5,7 +5,7 @@ import React from 'react';
 import { BackHandler, View } from 'react-native';
 import { Nav, navigationRef } from '../core/navigation';
 import { CustomDialog } from './custom_dialog';
-import { DialogHost, useDialogRoute } from './dialog_host';
+import { BehindDialogs, DialogHost, useDialogRoute } from './dialog_host';
 import { dialogStack } from './dialog_stack';
 import { Text } from './text';
 
@@ -254,6 +254,40 @@ describe('bottom sheet', () => {
     expect(pressBack()).toBe(true);
     await expect(first).resolves.toBeUndefined();
     await gone('bottom-sheet');
+  });
+});
+
+describe('for screen readers', () => {
+  it('only the top layer and its controls are reachable; the routes behind are hidden', async () => {
+    render(
+      <>
+        <BehindDialogs>
+          <Text>背后</Text>
+        </BehindDialogs>
+        <DialogHost />
+      </>,
+    );
+    expect(screen.getByText('背后')).toBeTruthy();
+    opened(() => CustomDialog.showCenterDialog({ title: '提示', confirmText: '同意' }));
+    const sheet = opened(() => CustomDialog.showBottomSheet(<Text>二</Text>, '选择生日'));
+    await flush();
+    expect(screen.getByLabelText('选择生日').props).toMatchObject({
+      role: 'dialog',
+      'aria-modal': true,
+    });
+    expect(screen.queryByText('背后')).toBeNull();
+    expect(screen.queryByRole('button', { name: '同意' })).toBeNull();
+    expect(screen.queryByLabelText('提示')).toBeNull();
+
+    expect(pressBack()).toBe(true);
+    await sheet;
+    expect(screen.getByRole('button', { name: '同意' })).toBeTruthy();
+    expect(screen.getByLabelText('提示').props.role).toBe('dialog');
+    expect(screen.queryByText('背后')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: '同意' }));
+    await gone('custom-dialog');
+    expect(screen.getByText('背后')).toBeTruthy();
   });
 });
 

@@ -59,7 +59,7 @@ function ActionButton({ label, textStyle, color, outlined, onPress, testID }: Ac
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      role="button"
       onPress={press}
       hitSlop={0}
       style={({ pressed }) => [

@@ -77,7 +77,8 @@ export const LoadingOverlay = observer(function LoadingOverlay() {
   return (
     <Pressable
       testID="loading-overlay"
-      accessibilityLabel="loading"
+      role="progressbar"
+      aria-label="加载中"
       style={styles.mask}
       onPress={() => Loading.dismiss()}
     >

@@ -125,17 +125,21 @@ export interface PrivacyAgreementWidgetProps {
 
 const CheckBox = observer(function CheckBox({
   value,
+  label,
   onChanged,
 }: {
   value: ObservableBool;
+  /** The line's text, which says what is agreed to. */
+  label: string;
   onChanged?: (value: boolean) => void;
 }) {
   const checked = readBool(value);
   return (
     <Pressable
       testID="agreement-check"
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      role="checkbox"
+      aria-checked={checked}
+      aria-label={label}
       hitSlop={8}
       onPress={() => onChanged?.(!checked)}
       style={[styles.box, checked ? styles.boxOn : styles.boxOff]}
@@ -182,7 +186,7 @@ export function PrivacyAgreementWidget({
           <Text
             key={i}
             testID={`agreement-link-${linkIndex++}`}
-            accessibilityRole="link"
+            role="link"
             style={span.style}
             onPress={() => void Nav.toNamed('/webView', { url })}
           >
@@ -194,7 +198,7 @@ export function PrivacyAgreementWidget({
   );
   return (
     <View testID={testID} style={isAgree ? styles.rowCentred : styles.rowStart}>
-      {isAgree ? <CheckBox value={isAgree} onChanged={onChanged} /> : null}
+      {isAgree ? <CheckBox value={isAgree} label={text} onChanged={onChanged} /> : null}
       {body}
     </View>
   );
