@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useLayoutEffect, useRef } from 'react';
 import { View, type ViewProps } from 'react-native';
 import { accessibility } from '../platform/accessibility';
 
@@ -13,7 +13,8 @@ export function ReaderHidden({
   ...props
 }: ViewProps & { hidden: boolean; children?: React.ReactNode }): React.JSX.Element {
   const ref = useRef<View>(null);
-  useEffect(() => {
+  // before passive effects, so that a dialog closing in the same update can give focus back here
+  useLayoutEffect(() => {
     accessibility.setInert(ref.current, hidden);
   }, [hidden]);
   return (

@@ -15,7 +15,11 @@ export const accessibility: AccessibilityPort = {
     const node = element(view);
     if (!node || typeof document === 'undefined') return () => undefined;
     const before = document.activeElement;
-    if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
+    if (!node.hasAttribute('tabindex')) {
+      // focusable from script only, and without a ring: the layer is not a control
+      node.setAttribute('tabindex', '-1');
+      node.style.outline = 'none';
+    }
     node.focus({ preventScroll: true });
     return () => {
       // only when focus is still inside the layer or lost (on the body): never steal it back
