@@ -87,8 +87,8 @@ function useDialogSurface(entry: DialogEntry) {
   const onTop = dialogStack.top === entry;
   useEffect(() => {
     if (!onTop) return undefined;
-    return accessibility.focusInto(ref.current);
-  }, [onTop]);
+    return accessibility.focusInto(ref.current, entry.label);
+  }, [onTop, entry.label]);
   return {
     ref,
     role: 'dialog' as const,

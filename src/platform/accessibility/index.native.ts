@@ -6,7 +6,9 @@ import type { AccessibilityPort } from './types';
 
 export const accessibility: AccessibilityPort = {
   setInert() {},
-  focusInto(view) {
+  focusInto(view, label) {
+    // the layer's own views are not focusable one by one, so its name is said as it opens
+    if (label) AccessibilityInfo.announceForAccessibility(label);
     try {
       const tag = findNodeHandle(view as Parameters<typeof findNodeHandle>[0]);
       if (tag != null) AccessibilityInfo.setAccessibilityFocus(tag);

@@ -6,8 +6,11 @@ export interface AccessibilityPort {
    * readers while [inert] is true (on Android the `aria-hidden` prop does it).
    */
   setInert(view: unknown, inert: boolean): void;
-  /** Moves focus into [view]; the returned function gives focus back to where it was. */
-  focusInto(view: unknown): () => void;
+  /**
+   * Moves focus into [view], a layer a reader knows as [label]; the returned
+   * function gives focus back to where it was.
+   */
+  focusInto(view: unknown, label?: string): () => void;
   /** Calls [handler] when Escape is pressed; returns the function that stops listening. */
   onEscape(handler: () => void): () => void;
 }
