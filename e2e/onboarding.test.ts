@@ -206,12 +206,16 @@ describe('agreement links', () => {
     t.after(() => j.close());
     await j.open('/');
     await j.page.getByText('欢迎使用 Vevud').waitFor({ state: 'visible' });
-    await j.page.getByText('《隐私政策》', { exact: true }).click();
+    await j.page.getByRole('link', { name: '《隐私政策》' }).click();
     await j.page.getByTestId('web-view-page').waitFor({ state: 'visible' });
     await j.page.getByText('欢迎使用 Vevud').waitFor({ state: 'hidden' });
     await expectAccessible(j.page, 'the privacy policy in the web view route');
-    await j.page.getByTestId('app-bar-back').click();
+    await j.page.getByRole('button', { name: '返回' }).click();
     await j.page.getByText('欢迎使用 Vevud').waitFor({ state: 'visible' });
+    // from the keyboard: Enter on a link opens it too
+    await j.page.getByRole('link', { name: '《用户协议》' }).focus();
+    await j.page.keyboard.press('Enter');
+    await j.page.getByTestId('web-view-page').waitFor({ state: 'visible' });
     assert.deepEqual(j.errors, []);
   });
 });

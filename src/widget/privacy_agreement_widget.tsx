@@ -1,7 +1,7 @@
 import type { IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type TextProps, type TextStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { normalBase } from '../common/theme/theme';
 import { webBaseUrl } from '../config';
@@ -160,6 +160,17 @@ const CheckBox = observer(function CheckBox({
   );
 });
 
+/** Enter opens a link reached with the keyboard (web preview); a tap or a reader's double tap is onPress. */
+function linkKeys(open: () => void): TextProps {
+  return {
+    onKeyDown: (e: { key: string; preventDefault(): void }) => {
+      if (e.key !== 'Enter') return;
+      e.preventDefault();
+      open();
+    },
+  } as TextProps;
+}
+
 export function PrivacyAgreementWidget({
   text,
   agreements,
@@ -182,13 +193,15 @@ export function PrivacyAgreementWidget({
             </Text>
           );
         }
+        const open = () => void Nav.toNamed('/webView', { url });
         return (
           <Text
             key={i}
             testID={`agreement-link-${linkIndex++}`}
             role="link"
             style={span.style}
-            onPress={() => void Nav.toNamed('/webView', { url })}
+            onPress={open}
+            {...linkKeys(open)}
           >
             {span.text}
           </Text>
