@@ -7,6 +7,7 @@ import { Nav, navigationRef } from '../core/navigation';
 import { CustomDialog } from './custom_dialog';
 import { BehindDialogs, DialogHost, useDialogRoute } from './dialog_host';
 import { dialogStack } from './dialog_stack';
+import { Loading } from './loading_overlay';
 import { Text } from './text';
 
 // The Android back key, as the host registers for it: the last listener added
@@ -285,6 +286,10 @@ describe('for screen readers', () => {
     expect(screen.getByLabelText('提示').props.role).toBe('dialog');
     expect(screen.queryByText('背后')).toBeNull();
 
+    // the loading overlay lies over everything: readers skip the dialog while it shows
+    act(() => Loading.show());
+    expect(screen.queryByRole('button', { name: '同意' })).toBeNull();
+    act(() => Loading.dismiss());
     fireEvent.press(screen.getByRole('button', { name: '同意' }));
     await gone('custom-dialog');
     expect(screen.getByText('背后')).toBeTruthy();

@@ -13,6 +13,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { accessibility } from '../platform/accessibility';
 import { dialogStack, type DialogEntry } from './dialog_stack';
+import { Loading } from './loading_overlay';
 import { ReaderHidden } from './reader_hidden';
 
 // Draws the dialog stack above the routes: each layer is a barrier plus a
@@ -189,8 +190,8 @@ const Layer = observer(function Layer({ entry }: { entry: DialogEntry }) {
 });
 
 /**
- * Wraps the routes: while a dialog or sheet is on screen, they are hidden from
- * readers and (on the web) out of the keyboard's reach.
+ * Wraps the routes: while a dialog or sheet (or the loading overlay) is on
+ * screen, they are hidden from readers and (on the web) out of the keyboard's reach.
  */
 export const BehindDialogs = observer(function BehindDialogs({
   children,
@@ -198,7 +199,7 @@ export const BehindDialogs = observer(function BehindDialogs({
   children: React.ReactNode;
 }) {
   return (
-    <ReaderHidden hidden={dialogStack.visible.length > 0} style={styles.fill}>
+    <ReaderHidden hidden={dialogStack.visible.length > 0 || Loading.isShowing} style={styles.fill}>
       {children}
     </ReaderHidden>
   );
@@ -222,11 +223,16 @@ export const DialogHost = observer(function DialogHost() {
   const entries = dialogStack.entries;
   if (entries.length === 0) return null;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="dialog-host">
+    <ReaderHidden
+      hidden={Loading.isShowing}
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      testID="dialog-host"
+    >
       {entries.map((entry) => (
         <Layer key={entry.id} entry={entry} />
       ))}
-    </View>
+    </ReaderHidden>
   );
 });
 
