@@ -48,8 +48,28 @@ export interface A11yFinding {
   details: string[];
 }
 
+// A toast fades in and out over the page: mid-fade its text sits on a half
+// transparent box, which is not what anyone reads. The check waits until every
+// toast is fully shown or gone (the same opacity twice in a row, 0 or 1).
+const TOASTS_SETTLED = `(() => {
+  const opacity = (el) => {
+    let o = 1;
+    for (let n = el; n; n = n.parentElement) o *= Number(getComputedStyle(n).opacity);
+    return o.toFixed(2);
+  };
+  const now = [...document.querySelectorAll('[data-testid="toast"]')].map(opacity);
+  const key = now.join(',');
+  const same = window.__a11yToasts === key;
+  window.__a11yToasts = key;
+  return same && now.every((o) => o === '0.00' || o === '1.00');
+})()`;
+
 /** The serious and critical violations on [page], fixed colour pairs left out. */
 export async function a11yFindings(page: Page): Promise<A11yFinding[]> {
+  // past the wait, axe runs anyway and reports what it sees
+  await page
+    .waitForFunction(TOASTS_SETTLED, undefined, { polling: 100, timeout: 5000 })
+    .catch(() => undefined);
   // the playwright types of the library are those of the full package; the page is the same object
   const results = await new AxeBuilder({ page: page as never })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
