@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
+import { expectAccessible } from './a11y';
 import { launchBrowser, startJourney, type Journey } from './harness';
 
 // The mirror's ask flow in the browser against the stand-in service, with
@@ -32,13 +33,13 @@ async function account(j: Journey, openid: string): Promise<{ token: string; use
 
 async function signIn(j: Journey, openid: string) {
   await j.open('/');
-  await j.page.getByTestId('dialog-confirm').click();
+  await j.page.getByRole('button', { name: '同意', exact: true }).click();
   await visible(j, 'home-page');
   await j.withHost(`host.account = { ...host.account, openid: ${JSON.stringify(openid)} };`);
-  await j.page.getByTestId('home-tab-0').click();
+  await j.page.getByRole('tab', { name: '询问', selected: true }).click();
   await visible(j, 'login-page');
-  await j.page.getByTestId('agreement-check').click();
-  await j.page.getByText('微信登录', { exact: true }).click();
+  await j.page.getByRole('checkbox', { name: /^已阅读并同意/ }).click();
+  await j.page.getByRole('button', { name: '微信登录' }).click();
   await toast(j, '登录成功');
   await j.page.getByTestId('login-page').waitFor({ state: 'detached' });
 }
@@ -46,20 +47,26 @@ async function signIn(j: Journey, openid: string) {
 /** Name, question type and animal, then on to the paint view. */
 async function choose(j: Journey, shots: boolean) {
   await visible(j, 'ask-animal');
-  await j.page.getByTestId('ask-name').fill('阿远');
-  await j.page.getByTestId('ask-type').click();
-  await visible(j, 'ask-type-sheet');
+  await j.page.getByRole('textbox', { name: '你会怎么称呼TA？' }).fill('阿远');
+  await j.page.getByRole('button', { name: '你想了解TA的什么？' }).click();
+  const sheet = j.page.getByRole('dialog', { name: '你想了解TA的什么？' });
+  await sheet.waitFor({ state: 'visible' });
   if (shots) {
     await still(j);
     await j.screenshot('ask_3_type_sheet');
+    await expectAccessible(j.page, 'the question-type sheet');
   }
-  await j.page.getByTestId('ask-type-row-0').click();
-  await j.page.getByTestId('ask-type-sheet').waitFor({ state: 'detached' });
-  await j.page.getByTestId('ask-animal-2').click();
+  await sheet.getByRole('radio').first().click();
+  await sheet.waitFor({ state: 'detached' });
+  const animal = j.page.getByRole('radio').nth(2);
+  await animal.click();
+  assert.equal(await animal.getAttribute('aria-checked'), 'true');
+  assert.equal(await j.page.getByRole('radio', { checked: true }).count(), 1);
   assert.equal(await textOf(j, 'ask-next'), '下一步');
   if (shots) {
     await still(j);
     await j.screenshot('ask_2_animal');
+    await expectAccessible(j.page, 'the animal step');
   }
   await j.page.getByTestId('ask-next').click();
   await visible(j, 'ask-paint');
@@ -87,7 +94,8 @@ describe('ask the mirror', () => {
     await visible(j, 'ask-welcome');
     await still(j);
     await j.screenshot('ask_1_welcome');
-    await j.page.getByTestId('ask-start').click();
+    await expectAccessible(j.page, 'the welcome view');
+    await j.page.getByRole('button', { name: '体验流程' }).click();
     await choose(j, true);
 
     await draw(j);
@@ -95,18 +103,26 @@ describe('ask the mirror', () => {
     assert.equal(await textOf(j, 'ask-send'), '🔒开通会员');
     await still(j);
     await j.screenshot('ask_4_paint_locked');
+    await expectAccessible(j.page, 'the paint view (not a member)');
 
-    await j.page.getByTestId('ask-send').click();
+    await j.page.getByRole('button', { name: '开通会员，会员才能发射信息' }).click();
     await visible(j, 'vip-page');
     await still(j);
     await j.screenshot('ask_5_vip_sheet');
-    await j.page.getByTestId('vip-open').click();
+    await expectAccessible(j.page, 'the membership sheet');
+    await j.page
+      .getByRole('dialog', { name: '开通会员' })
+      .getByRole('button', { name: '立即开通' })
+      .click();
     await visible(j, 'pay-page');
     await j.page.getByTestId('vip-page').waitFor({ state: 'detached' });
     await still(j);
     await j.screenshot('ask_6_pay_sheet');
-    await j.page.getByTestId('pay-method-wx').click();
-    await j.page.getByTestId('pay-page-pay').click();
+    await expectAccessible(j.page, 'the pay sheet');
+    const pay = j.page.getByRole('dialog', { name: '支付方式' });
+    await pay.getByRole('radio', { name: '微信支付' }).click();
+    await pay.getByRole('radio', { name: '微信支付', checked: true }).waitFor();
+    await pay.getByRole('button').last().click();
     await toast(j, '支付成功');
     await j.page.getByTestId('pay-page').waitFor({ state: 'detached' });
 
@@ -115,11 +131,13 @@ describe('ask the mirror', () => {
     await j.page.getByTestId('ask-count').getByText('*连接次数：13次').waitFor();
     await still(j);
     await j.screenshot('ask_7_paint_member');
+    await expectAccessible(j.page, 'the paint view (member)');
 
     await j.page.getByTestId('ask-send').click();
     await visible(j, 'ask-loading');
     await still(j);
     await j.screenshot('ask_8_loading');
+    await expectAccessible(j.page, 'the loading view');
     await visible(j, 'ask-result', 10_000);
     await j.page.getByTestId('ask-count').waitFor({ state: 'detached' });
     const answer = await textOf(j, 'ask-result');
@@ -127,6 +145,7 @@ describe('ask the mirror', () => {
     assert.ok(answer.length > 20, answer);
     await still(j);
     await j.screenshot('ask_9_result');
+    await expectAccessible(j.page, 'the result view');
 
     await j.page.getByTestId('ask-confirm').click();
     // membership came after the welcome was passed, so the flow starts there again
@@ -161,15 +180,19 @@ describe('ask the mirror', () => {
     await choose(j, false);
     await j.page.getByTestId('ask-count').getByText('*连接次数：0次').waitFor();
     await draw(j);
-    await j.page.getByTestId('ask-send').click();
-    await visible(j, 'product-page');
+    await j.page.getByRole('button', { name: '发射信息，询问次数不足' }).click();
+    const sheet = j.page.getByRole('dialog', { name: '询问次数不足' });
+    await sheet.waitFor({ state: 'visible' });
     assert.equal(await textOf(j, 'product-heading'), '询问次数不足');
-    await j.page.getByTestId('product-cell-1').click();
+    await sheet.getByTestId('product-cell-1').click();
+    assert.equal(await sheet.getByTestId('product-cell-1').getAttribute('aria-checked'), 'true');
     assert.equal(await textOf(j, 'product-pay'), '立即充值18.0元');
-    await j.page.getByTestId('pay-method-ali').click();
+    await sheet.getByRole('radio', { name: '支付宝' }).click();
+    await sheet.getByRole('radio', { name: '支付宝', checked: true }).waitFor();
     await still(j);
     await j.screenshot('ask_10_product_sheet');
-    await j.page.getByTestId('product-pay').click();
+    await expectAccessible(j.page, 'the product sheet');
+    await sheet.getByRole('button', { name: '立即充值18.0元' }).click();
     await toast(j, '支付成功');
     await j.page.getByTestId('product-page').waitFor({ state: 'detached' });
     await j.page.getByTestId('ask-count').getByText('*连接次数：10次').waitFor();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 import path from 'node:path';
+import { expectAccessible } from './a11y';
 import { launchBrowser, repoRoot, startJourney, type Journey } from './harness';
 
 let browser: Browser;
@@ -16,18 +17,20 @@ const still = (j: Journey) => j.page.waitForTimeout(500);
 const toast = (j: Journey, text: string) =>
   j.page.getByTestId('toast').getByText(text, { exact: true }).waitFor({ state: 'visible' });
 
+const AGREE_LINE = '已阅读并同意Vevud平台的《用户协议》和《隐私政策》';
+
 async function agree(j: Journey) {
   await j.open('/');
-  await j.page.getByText('欢迎使用 Vevud').waitFor({ state: 'visible' });
-  await j.page.getByTestId('dialog-confirm').click();
+  await j.page.getByRole('dialog', { name: '欢迎使用 Vevud' }).waitFor({ state: 'visible' });
+  await j.page.getByRole('button', { name: '同意', exact: true }).click();
   await j.page.getByTestId('home-page').waitFor({ state: 'visible' });
 }
 
 async function signInWithWeChat(j: Journey) {
-  await j.page.getByTestId('home-tab-0').click();
-  await j.page.getByTestId('login-page').waitFor({ state: 'visible' });
-  await j.page.getByTestId('agreement-check').click();
-  await j.page.getByText('微信登录', { exact: true }).click();
+  await j.page.getByRole('tab', { name: '询问', selected: true }).click();
+  await j.page.getByRole('dialog', { name: '登录' }).waitFor({ state: 'visible' });
+  await j.page.getByRole('checkbox', { name: AGREE_LINE, checked: false }).click();
+  await j.page.getByRole('button', { name: '微信登录' }).click();
   await toast(j, '登录成功');
 }
 
@@ -39,28 +42,34 @@ describe('onboarding', () => {
     await j.page.getByText('欢迎使用 Vevud').waitFor({ state: 'visible' });
     await still(j);
     await j.screenshot('onboarding_1_consent');
+    await expectAccessible(j.page, 'the consent dialog');
     assert.equal((await j.hostState()).calls.filter((c) => c.method === 'initLibrary').length, 0);
 
     await j.page.getByTestId('dialog-confirm').click();
     await j.page.getByTestId('home-page').waitFor({ state: 'visible' });
     await still(j);
     await j.screenshot('onboarding_2_home');
+    await expectAccessible(j.page, 'the home shell');
 
-    await j.page.getByTestId('home-tab-0').click();
-    await j.page.getByTestId('login-page').waitFor({ state: 'visible' });
+    await j.page.getByRole('tab', { name: '询问', selected: true }).click();
+    await j.page.getByRole('dialog', { name: '登录' }).waitFor({ state: 'visible' });
     await still(j);
     await j.screenshot('onboarding_3_login_sheet');
-    await j.page.getByTestId('agreement-check').click();
-    await j.page.getByText('微信登录', { exact: true }).click();
+    await expectAccessible(j.page, 'the login sheet');
+    await j.page.getByRole('checkbox', { name: AGREE_LINE, checked: false }).click();
+    await j.page.getByRole('checkbox', { name: AGREE_LINE, checked: true }).waitFor();
+    await j.page.getByRole('button', { name: '微信登录' }).click();
     await toast(j, '登录成功');
 
     // a new account has no birthday: the profile card opens by itself
-    await j.page.getByText('完善资料').waitFor({ state: 'visible' });
+    const profile = j.page.getByRole('dialog', { name: '完善资料' });
+    await profile.waitFor({ state: 'visible' });
     await still(j);
     await j.screenshot('onboarding_4_profile');
+    await expectAccessible(j.page, 'the profile editor');
     // an avatar picked from the gallery is uploaded and saved at once
     const chooser = j.page.waitForEvent('filechooser');
-    await j.page.getByTestId('edit-info-avatar').click();
+    await profile.getByRole('button', { name: '头像' }).click();
     await (await chooser).setFiles(path.join(repoRoot, 'assets', 'images', 'ic_animal_4s.png'));
     await j.page.waitForFunction(
       "[...document.querySelectorAll('[data-testid=edit-info-avatar] img')].some((i) => i.src.includes('/uploads/'))",
@@ -69,23 +78,38 @@ describe('onboarding', () => {
       token: JSON.parse((await j.hostState()).config.httpHeader ?? '{"token":""}').token,
     });
     assert.match(String((uploaded.data as { avatar?: string }).avatar), /\/uploads\/.+/);
-    await j.page.getByTestId('edit-info-nickname').fill('星河里的猫');
-    await j.page.getByTestId('edit-info-male').click();
-    await j.page.getByTestId('edit-info-birthday').click();
-    await j.page.getByTestId('date-picker').waitFor({ state: 'visible' });
+    await profile.getByRole('textbox', { name: '填写昵称' }).fill('星河里的猫');
+    await profile.getByRole('radio', { name: '男生' }).click();
+    await profile.getByRole('radio', { name: '男生', checked: true }).waitFor();
+    await profile.getByRole('button', { name: /^选择生日/ }).click();
+    const picker = j.page.getByRole('dialog', { name: '选择生日' });
+    await picker.waitFor({ state: 'visible' });
+    // a reader adjusts a wheel one step at a time
+    const year = picker.getByRole('slider', { name: '年' });
+    const before = Number(await year.getAttribute('aria-valuenow'));
+    await year.focus();
+    await j.page.keyboard.press('ArrowUp');
+    await j.page.waitForFunction(
+      (b) =>
+        document.querySelector('[aria-label="年"]')?.getAttribute('aria-valuenow') === String(b),
+      before - 1,
+    );
     await still(j);
     await j.screenshot('onboarding_5_date_picker');
+    await expectAccessible(j.page, 'the date picker');
     await j.page.getByTestId('date-picker-confirm').click();
     await j.page.getByTestId('date-picker').waitFor({ state: 'detached' });
-    await j.page.getByTestId('edit-info-save').click();
+    await profile.getByRole('button', { name: '保存' }).click();
     await toast(j, '更新成功');
     await j.page.getByText('完善资料').waitFor({ state: 'detached' });
 
     // the profile is complete now: the bar opens the pages
-    await j.page.getByTestId('home-tab-2').click();
+    await j.page.getByRole('tab', { name: '商店' }).click();
+    await j.page.getByRole('tab', { name: '商店', selected: true }).waitFor();
     await j.page.getByTestId('app-bar').getByText('商店').waitFor({ state: 'visible' });
     await still(j);
     await j.screenshot('onboarding_6_store_tab');
+    await expectAccessible(j.page, 'the store tab');
 
     const host = await j.hostState();
     assert.ok(host.calls.some((c) => c.method === 'initLibrary'));
@@ -113,6 +137,7 @@ describe('onboarding', () => {
     await j.page.getByTestId('home-tab-3').click();
     await j.page.getByTestId('app-bar').getByText('Home').waitFor({ state: 'visible' });
     assert.equal(await j.page.getByText('完善资料').count(), 0);
+    await expectAccessible(j.page, 'the fourth tab');
     assert.deepEqual(j.errors, []);
   });
 
@@ -137,17 +162,60 @@ describe('onboarding', () => {
   });
 });
 
+describe('dialogs for keyboards and readers', () => {
+  test('a sheet takes focus, hides the page behind it, closes on Escape and gives focus back', async (t) => {
+    const j = await startJourney(browser);
+    t.after(() => j.close());
+    await j.open('/');
+    const consent = j.page.getByRole('dialog', { name: '欢迎使用 Vevud' });
+    await consent.waitFor({ state: 'visible' });
+    const focusInDialog = () =>
+      j.page.evaluate(() => Boolean(document.activeElement?.closest('[role=dialog]')));
+    assert.equal(await focusInDialog(), true);
+    // the consent dialog may not be dismissed
+    await j.page.keyboard.press('Escape');
+    await j.page.waitForTimeout(300);
+    assert.ok(await consent.isVisible());
+    await consent.getByRole('button', { name: '同意', exact: true }).click();
+
+    const tab = j.page.getByRole('tab', { name: '询问', selected: true });
+    await tab.focus();
+    await j.page.keyboard.press('Enter');
+    const sheet = j.page.getByRole('dialog', { name: '登录' });
+    await sheet.waitFor({ state: 'visible' });
+    assert.equal(await focusInDialog(), true);
+    // behind the sheet the tabs are out of readers' and the keyboard's reach
+    assert.equal(await j.page.getByRole('tab').count(), 0);
+    await j.page.keyboard.press('Tab');
+    assert.equal(await focusInDialog(), true);
+
+    await j.page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    assert.equal(await j.page.getByRole('tab').count(), 4);
+    assert.equal(
+      await j.page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
+      'home-tab-0',
+    );
+    assert.deepEqual(j.errors, []);
+  });
+});
+
 describe('agreement links', () => {
   test('"《隐私政策》" in the consent dialog opens the web view route, and back returns to the dialog', async (t) => {
     const j = await startJourney(browser);
     t.after(() => j.close());
     await j.open('/');
     await j.page.getByText('欢迎使用 Vevud').waitFor({ state: 'visible' });
-    await j.page.getByText('《隐私政策》', { exact: true }).click();
+    await j.page.getByRole('link', { name: '《隐私政策》' }).click();
     await j.page.getByTestId('web-view-page').waitFor({ state: 'visible' });
     await j.page.getByText('欢迎使用 Vevud').waitFor({ state: 'hidden' });
-    await j.page.getByTestId('app-bar-back').click();
+    await expectAccessible(j.page, 'the privacy policy in the web view route');
+    await j.page.getByRole('button', { name: '返回' }).click();
     await j.page.getByText('欢迎使用 Vevud').waitFor({ state: 'visible' });
+    // from the keyboard: Enter on a link opens it too
+    await j.page.getByRole('link', { name: '《用户协议》' }).focus();
+    await j.page.keyboard.press('Enter');
+    await j.page.getByTestId('web-view-page').waitFor({ state: 'visible' });
     assert.deepEqual(j.errors, []);
   });
 });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
+import { expectAccessible } from './a11y';
 import { launchBrowser, startJourney } from './harness';
 
 let browser: Browser;
@@ -16,6 +17,7 @@ describe('web preview', () => {
     await j.open('/');
     await j.page.getByTestId('splash-page').waitFor({ state: 'visible' });
     await j.screenshot('preview_splash');
+    await expectAccessible(j.page, 'the splash');
     assert.deepEqual(j.errors, []);
   });
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
+import { expectAccessible } from './a11y';
 import { launchBrowser, startJourney } from './harness';
 
 // The web host's pages as a web view shows them: the bridge object
@@ -21,11 +22,13 @@ describe('web host pages', () => {
     await j.page.getByTestId('user-agreement').waitFor({ state: 'visible' });
     assert.equal(await j.page.title(), '用户协议');
     assert.ok(await j.page.getByTestId('privacy-policy').isHidden());
+    await expectAccessible(j.page, 'the user agreement page');
 
     await j.page.goto(`${j.url}/h5/#/daymark`);
     await j.page.getByTestId('privacy-policy').waitFor({ state: 'visible' });
     assert.equal(await j.page.title(), '隐私政策');
     await j.screenshot('web_privacy');
+    await expectAccessible(j.page, 'the privacy policy page');
   });
 
   test('a test page greets the user from the bridge, buys through it and shows the purchase', async (t) => {
@@ -44,6 +47,7 @@ describe('web host pages', () => {
     `);
     await j.page.goto(tests[1].test_url);
     assert.equal(await j.page.getByTestId('nickname').textContent(), '起初的名字');
+    await expectAccessible(j.page, 'a test page');
 
     const sent = () =>
       j.page.evaluate(() =>
@@ -70,6 +74,7 @@ describe('web host pages', () => {
     await j.page.getByTestId('result-open').waitFor({ state: 'visible' });
     assert.match((await j.page.getByTestId('buy-result').textContent()) ?? '', /购买完成/);
     await j.screenshot('web_test_bought');
+    await expectAccessible(j.page, 'a test page after the purchase');
     assert.deepEqual(j.errors, []);
   });
 
@@ -83,5 +88,6 @@ describe('web host pages', () => {
       .getByTestId('bridge-status')
       .filter({ hasText: '请在 Vevud App 中打开' })
       .waitFor();
+    await expectAccessible(j.page, 'a test page outside the app');
   });
 });

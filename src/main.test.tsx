@@ -42,7 +42,11 @@ describe('start-up', () => {
       await new Promise((r) => setTimeout(r, 20));
     });
     expect(Nav.currentRoute).toBe('/splash');
-    expect(screen.getByTestId('splash-page')).toBeTruthy();
+    // the consent dialog is open on the first start: the splash lies behind it, out of readers' reach
+    const dialog = screen.getByLabelText('欢迎使用 Vevud');
+    expect(dialog.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+    expect(screen.queryByTestId('splash-page')).toBeNull();
+    expect(screen.getByTestId('splash-page', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 

@@ -35,7 +35,7 @@ import { WidgetPage } from './page/widget_page';
 import { kvStore } from './platform/kv_store';
 import { GlobalService } from './service/global_service';
 import { SpUtil } from './utils/sp_util';
-import { DialogHost } from './widget/dialog_host';
+import { BehindDialogs, DialogHost } from './widget/dialog_host';
 import { LoadingOverlay } from './widget/loading_overlay';
 import { Text } from './widget/text';
 
@@ -88,7 +88,7 @@ export function mBuilder(content: React.ReactNode): React.JSX.Element {
   return (
     // clipped: a toast waiting below the screen must not make the page taller
     <View style={[styles.fill, styles.clip]}>
-      {content}
+      <BehindDialogs>{content}</BehindDialogs>
       <DialogHost />
       <LoadingOverlay />
       <Toast config={toastConfig} bottomOffset={120} />

@@ -47,6 +47,9 @@ async function shown(setup: (c: AskController) => void = () => undefined): Promi
 }
 
 const press = (id: string) => act(async () => void fireEvent.press(screen.getByTestId(id)));
+/** Presses the control a screen reader finds by its role and name. */
+const pressNamed = (role: 'button' | 'radio', name: string) =>
+  act(async () => void fireEvent.press(screen.getByRole(role, { name })));
 
 function draw() {
   const canvas = screen.getByTestId('new-canvas');
@@ -191,18 +194,25 @@ describe('transitions', () => {
 describe('animal view', () => {
   it('keeps the first 10 characters of a longer name and follows the choices', async () => {
     const c = await shown((x) => x.setStep(AskPageStep.animal));
-    act(() => fireEvent.changeText(screen.getByTestId('ask-name'), '一二三四五六七八九十十一'));
+    act(() =>
+      fireEvent.changeText(screen.getByLabelText('你会怎么称呼TA？'), '一二三四五六七八九十十一'),
+    );
     expect(c.nameController.text).toBe('一二三四五六七八九十');
-    await press('ask-animal-3');
-    expect(screen.getByTestId('ask-animal-3').props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByTestId('ask-next')).toHaveTextContent('询问我和TA');
-    await press('ask-type');
-    await press('ask-type-row-1');
-    expect(screen.getByTestId('ask-type')).toHaveTextContent(c.typeList[1].title!);
-    expect(screen.getByTestId('ask-next')).toHaveTextContent('下一步');
+    const animal = c.animalList[3].name;
+    await pressNamed('radio', animal);
+    expect(screen.getByRole('radio', { name: animal, checked: true })).toBeTruthy();
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
+    expect(screen.getByRole('button', { name: '询问我和TA' })).toBeTruthy();
+    await pressNamed('button', '你想了解TA的什么？');
+    const type = c.typeList[1].title!;
+    expect(screen.getByRole('radio', { name: type, checked: false })).toBeTruthy();
+    await pressNamed('radio', type);
+    expect(screen.getByTestId('ask-type')).toHaveTextContent(type);
+    expect(screen.getByRole('button', { name: '下一步' })).toBeTruthy();
     // reopened (once the first one has gone), the sheet shows the current choice
     await act(() => new Promise((r) => setTimeout(r, 350)));
-    await press('ask-type');
+    await pressNamed('button', `你想了解TA的什么？ ${type}`);
+    expect(screen.getByRole('radio', { name: type, checked: true })).toBeTruthy();
     expect(
       screen.getByTestId('ask-type-row-1').findByProps({ testID: 'ask-type-row-selected' }),
     ).toBeTruthy();
@@ -231,6 +241,15 @@ describe('paint view', () => {
     });
     expect(screen.getByTestId('ask-count')).toHaveTextContent('*连接次数：3次');
     expect(screen.getByTestId('ask-send')).toHaveTextContent('发射信息');
+  });
+
+  it.each([
+    ['a non-member', atPaint(), '开通会员，会员才能发射信息'],
+    ['a member without uses', atPaint(member(0)), '发射信息，询问次数不足'],
+    ['a member with uses', atPaint(member(2)), '发射信息，先在画板上绘制'],
+  ])('tells a reader why the send button of %s cannot send yet', async (_n, setup, name) => {
+    await shown(setup);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 
   it('重新绘制 clears the drawing', async () => {

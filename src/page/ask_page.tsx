@@ -30,14 +30,23 @@ function BlackButton({
   onPress,
   testID,
   style,
+  readerLabel,
 }: {
   label: string;
   onPress: () => void;
   testID: string;
   style?: object;
+  /** Replaces the visible text for screen readers. */
+  readerLabel?: string;
 }) {
   return (
-    <Pressable testID={testID} onPress={onPress} style={[styles.button, style]}>
+    <Pressable
+      testID={testID}
+      role="button"
+      aria-label={readerLabel}
+      onPress={onPress}
+      style={[styles.button, style]}
+    >
       <Text style={white(AppTheme.textStyleBold16)}>{label}</Text>
     </Pressable>
   );
@@ -86,11 +95,22 @@ const TypeSheet = observer(function TypeSheet({ c }: { c: AskController }) {
     dialogStack.closeTop();
   };
   return (
-    <View testID="ask-type-sheet" style={styles.typeSheet}>
+    <View
+      testID="ask-type-sheet"
+      style={styles.typeSheet}
+      role="radiogroup"
+      aria-label="你想了解TA的什么？"
+    >
       {c.typeList.map((t, i) => {
         const row = <Text style={[AppTheme.textStyle16, styles.typeRowText]}>{t.title ?? ''}</Text>;
         return (
-          <Pressable key={t.id ?? i} testID={`ask-type-row-${i}`} onPress={() => choose(t)}>
+          <Pressable
+            key={t.id ?? i}
+            testID={`ask-type-row-${i}`}
+            role="radio"
+            aria-checked={isChosen(t, c.selectType)}
+            onPress={() => choose(t)}
+          >
             {isChosen(t, c.selectType) ? (
               <BackgroundImage
                 testID="ask-type-row-selected"
@@ -114,6 +134,7 @@ const NameField = observer(function NameField({ c }: { c: AskController }) {
     <BackgroundImage url="bg_choose_r.png" style={styles.choice}>
       <TextInput
         testID="ask-name"
+        aria-label="你会怎么称呼TA？"
         value={c.nameController.text}
         onChangeText={(t) => {
           // a pasted text keeps its first characters
@@ -136,12 +157,22 @@ const AnimalView = observer(function AnimalView({ c }: { c: AskController }) {
   const cell = (Math.min(width, 500) - 60) / 3;
   const openTypes = async () => {
     if (c.typeList.length === 0 && !(await c.getTypeList())) return;
-    void CustomDialog.showBottomSheet(<TypeSheet c={c} />);
+    void CustomDialog.showBottomSheet(<TypeSheet c={c} />, '你想了解TA的什么？');
   };
   return (
     <ScrollView testID="ask-animal" contentContainerStyle={styles.column}>
       <NameField c={c} />
-      <Pressable testID="ask-type" style={styles.stretch} onPress={() => void openTypes()}>
+      <Pressable
+        testID="ask-type"
+        role="button"
+        aria-label={
+          c.selectType === null
+            ? '你想了解TA的什么？'
+            : `你想了解TA的什么？ ${c.selectType.title ?? ''}`
+        }
+        style={styles.stretch}
+        onPress={() => void openTypes()}
+      >
         <BackgroundImage url="bg_choose_r.png" style={styles.choice}>
           {c.selectType === null ? (
             <Text style={[AppTheme.withColor(AppTheme.textStyle16, GREY), styles.center]}>
@@ -161,11 +192,16 @@ const AnimalView = observer(function AnimalView({ c }: { c: AskController }) {
         style={styles.grid}
         contentContainerStyle={styles.gridContent}
         nestedScrollEnabled
+        role="radiogroup"
+        aria-label="TA是什么动物"
       >
         {c.animalList.map((a, i) => (
           <Pressable
             key={a.name}
             testID={`ask-animal-${i}`}
+            role="radio"
+            aria-checked={i === c.selectAnimal}
+            aria-label={a.name}
             accessibilityState={{ selected: i === c.selectAnimal }}
             style={[styles.animalCell, { width: cell, height: cell }]}
             onPress={() => {
@@ -210,6 +246,13 @@ function _send(c: AskController): void {
   }
 }
 
+/** The send button as a reader hears it: what it does, and why it cannot send yet. */
+function _sendReaderLabel(vip: boolean, perksCount: number): string {
+  if (!vip) return '开通会员，会员才能发射信息';
+  if (perksCount <= 0) return '发射信息，询问次数不足';
+  return '发射信息，先在画板上绘制';
+}
+
 const PaintView = observer(function PaintView({ c }: { c: AskController }) {
   const vip = GlobalService.isVip;
   return (
@@ -228,6 +271,7 @@ const PaintView = observer(function PaintView({ c }: { c: AskController }) {
       <View style={styles.buttonRow}>
         <Pressable
           testID="ask-redraw"
+          role="button"
           style={[styles.half, styles.outlined]}
           onPress={() => c.canvasController.reset()}
         >
@@ -236,6 +280,7 @@ const PaintView = observer(function PaintView({ c }: { c: AskController }) {
         <BlackButton
           testID="ask-send"
           label={vip ? '发射信息' : '🔒开通会员'}
+          readerLabel={_sendReaderLabel(vip, c.perksCount)}
           style={styles.half}
           onPress={() => _send(c)}
         />

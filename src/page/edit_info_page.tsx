@@ -25,6 +25,8 @@ function SexItem(props: {
   return (
     <Pressable
       testID={props.testID}
+      role="radio"
+      aria-checked={props.selected}
       accessibilityState={{ selected: props.selected }}
       style={[styles.pill, styles.sexItem, { borderColor: color }]}
       onPress={props.onPress}
@@ -54,12 +56,15 @@ export const EditUserInfoPage = Object.assign(
               testID="edit-info-close"
               url="ic_close.png"
               size={22}
+              label="关闭"
               onClick={() => Nav.back()}
             />
           </View>
         </View>
         <Pressable
           testID="edit-info-avatar"
+          role="button"
+          aria-label="头像"
           style={styles.avatar}
           onPress={() => void c.pickImage()}
         >
@@ -71,6 +76,7 @@ export const EditUserInfoPage = Object.assign(
         <Text style={[AppTheme.textStyle16, styles.label]}>填写昵称</Text>
         <TextInput
           testID="edit-info-nickname"
+          aria-label="填写昵称"
           style={[styles.pill, styles.field, AppTheme.textStyle16]}
           value={c.nickName}
           onChangeText={(t) => c.setNickName(t)}
@@ -80,7 +86,7 @@ export const EditUserInfoPage = Object.assign(
           returnKeyType="done"
         />
         <Text style={[AppTheme.textStyle16, styles.label]}>性别</Text>
-        <View style={styles.sexRow}>
+        <View style={styles.sexRow} role="radiogroup" aria-label="性别">
           <SexItem
             testID="edit-info-male"
             label="男生"
@@ -102,6 +108,8 @@ export const EditUserInfoPage = Object.assign(
         <Text style={[AppTheme.textStyle16, styles.label]}>选择生日</Text>
         <Pressable
           testID="edit-info-birthday"
+          role="button"
+          aria-label={`选择生日 ${c.birthdayText}`}
           style={[styles.pill, styles.field, styles.birthday]}
           onPress={() => MyDatePicker.show(c.birthdayText, (date) => c.setBirthday(date))}
         >
@@ -112,6 +120,7 @@ export const EditUserInfoPage = Object.assign(
         </Text>
         <Pressable
           testID="edit-info-save"
+          role="button"
           style={[styles.pill, styles.save]}
           onPress={() => void saveProfile(c, () => Nav.back())}
         >
@@ -128,6 +137,7 @@ export const EditUserInfoPage = Object.assign(
         contentPadding: { left: 0, top: 0, right: 0, bottom: 0 },
         backgroundColor: 'transparent',
         radius: 12,
+        label: '完善资料',
       });
     },
   },

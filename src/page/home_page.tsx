@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTheme } from '../common/theme/theme';
 import { HomeController } from '../controller/home_controller';
 import { ImageView } from '../widget/image_view';
+import { ReaderHidden } from '../widget/reader_hidden';
 import { Text } from '../widget/text';
 import { VevudAppBar } from '../widget/vevud_app_bar';
 import { AskPage } from './ask_page';
@@ -25,13 +26,14 @@ const PageView = observer(function PageView({ controller }: { controller: HomeCo
   return (
     <View style={styles.fill}>
       {pages.map((page, i) => (
-        <View
+        <ReaderHidden
           key={i}
+          hidden={i !== controller.pageController.page}
           style={[styles.page, i !== controller.pageController.page && styles.hidden]}
           pointerEvents={i === controller.pageController.page ? 'auto' : 'none'}
         >
           {page}
-        </View>
+        </ReaderHidden>
       ))}
     </View>
   );
@@ -40,15 +42,15 @@ const PageView = observer(function PageView({ controller }: { controller: HomeCo
 const BottomBar = observer(function BottomBar({ controller }: { controller: HomeController }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: 6 + insets.bottom }]}>
+    <View style={[styles.bar, { paddingBottom: 6 + insets.bottom }]} role="tablist">
       {controller.tabTitles.map((label, i) => {
         const selected = i === controller.currentIndex;
         return (
           <Pressable
             key={label}
             testID={`home-tab-${i}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            role="tab"
+            aria-selected={selected}
             style={styles.tab}
             onPress={() => void controller.onPageChange(i)}
           >

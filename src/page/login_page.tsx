@@ -21,6 +21,7 @@ function LoginButton(props: {
   return (
     <Pressable
       testID={props.testID}
+      role="button"
       style={({ pressed }) => [styles.button, props.corners, pressed && styles.pressed]}
       onPress={props.onPress}
     >
@@ -82,7 +83,7 @@ export function LoginPage(): React.JSX.Element {
 
 /** Opens the sign-in sheet over the current screen. */
 export function showLoginSheet(): void {
-  void CustomDialog.showBottomSheet(<LoginPage />);
+  void CustomDialog.showBottomSheet(<LoginPage />, '登录');
 }
 
 const styles = StyleSheet.create({

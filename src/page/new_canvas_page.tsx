@@ -127,6 +127,9 @@ export function NewCanvasPage({
   return (
     <View
       testID="new-canvas"
+      accessible
+      role="img"
+      aria-label="画板"
       style={styles.fill}
       onStartShouldSetResponder={() => true}
       onMoveShouldSetResponder={() => true}

@@ -55,10 +55,15 @@ afterEach(() => {
 describe('splash and consent', () => {
   it('first start asks at once and starts nothing before "同意"', async () => {
     await startApp();
-    expect(screen.getByText('欢迎使用 Vevud')).toBeTruthy();
+    expect(screen.getByLabelText('欢迎使用 Vevud').props).toMatchObject({
+      role: 'dialog',
+      'aria-modal': true,
+    });
+    expect(screen.getByRole('link', { name: '《用户协议》' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: '《隐私政策》' })).toBeTruthy();
     expect(standinHost.callsOf('initLibrary')).toHaveLength(0);
 
-    fireEvent.press(screen.getByText('同意'));
+    fireEvent.press(screen.getByRole('button', { name: '同意' }));
     await settle(400);
     expect(SpUtil.getBool('isAgreement')).toBe(true);
     expect(standinHost.callsOf('initLibrary')).toHaveLength(1);
@@ -69,7 +74,7 @@ describe('splash and consent', () => {
 
   it('"不同意" ends the app and remembers nothing', async () => {
     await startApp();
-    fireEvent.press(screen.getByText('不同意'));
+    fireEvent.press(screen.getByRole('button', { name: '不同意' }));
     expect(appExit.exit).toHaveBeenCalled();
     expect(SpUtil.getBool('isAgreement')).toBe(false);
   });
@@ -95,10 +100,14 @@ async function toHome(disk: Record<string, string>) {
 describe('home shell gating', () => {
   it('a signed-out tap on the selected entry opens the sign-in sheet; unticked, the host is never asked', async () => {
     await toHome({ isAgreement: 'true' });
-    fireEvent.press(screen.getByTestId('home-tab-0'));
+    fireEvent.press(screen.getByRole('tab', { name: '询问', selected: true }));
     await settle();
     expect(screen.getByTestId('login-page')).toBeTruthy();
-    fireEvent.press(screen.getByText('微信登录'));
+    // the sheet is modal: the home shell behind it is out of a reader's reach
+    expect(screen.queryByRole('tab', { name: '询问' })).toBeNull();
+    const agree = '已阅读并同意Vevud平台的《用户协议》和《隐私政策》';
+    expect(screen.getByRole('checkbox', { name: agree, checked: false })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '微信登录' }));
     await settle();
     expect(toasts()).toContain('请先阅读并同意用户协议和隐私政策');
     expect(standinHost.callsOf('wxLogin')).toHaveLength(0);
@@ -106,23 +115,30 @@ describe('home shell gating', () => {
 
   it('an incomplete profile opens the profile card instead of the page', async () => {
     await toHome(signedIn({ ...complete, user_sex: 2 }));
-    fireEvent.press(screen.getByTestId('home-tab-2'));
+    fireEvent.press(screen.getByRole('tab', { name: '商店', selected: false }));
     await settle();
-    expect(screen.getByText('完善资料')).toBeTruthy();
+    expect(screen.getByLabelText('完善资料').props.role).toBe('dialog');
     expect(HomeController.to.currentIndex).toBe(0);
     // sex 2 shows the female choice selected
-    expect(screen.getByTestId('edit-info-female').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('radio', { name: '女生', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '男生', checked: false })).toBeTruthy();
+    for (const name of ['关闭', '头像', '选择生日 1990-05-07', '保存']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+    expect(screen.getByLabelText('填写昵称').props.value).toBe('镜友');
   });
 
   it('a complete profile moves between the pages; "自我" opens the universe and keeps the selection', async () => {
     await toHome(signedIn(complete));
     expect(screen.queryByText('商店', { exact: true })).toBeTruthy(); // only the tab label
-    fireEvent.press(screen.getByTestId('home-tab-2'));
+    fireEvent.press(screen.getByRole('tab', { name: '商店' }));
     await settle();
     expect(HomeController.to.currentIndex).toBe(2);
+    expect(screen.getByRole('tab', { name: '商店', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '询问', selected: false })).toBeTruthy();
     expect(screen.getAllByText('商店')).toHaveLength(2); // tab label and top bar
 
-    fireEvent.press(screen.getByTestId('home-tab-1'));
+    fireEvent.press(screen.getByRole('tab', { name: '自我' }));
     await settle(400);
     expect(Nav.currentRoute).toBe('/universe');
     expect(HomeController.to.currentIndex).toBe(2);

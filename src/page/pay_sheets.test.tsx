@@ -25,7 +25,13 @@ function controller(products: ProductObject[]): PayController {
   return c;
 }
 
-const selected = (id: string) => screen.getByTestId(id).props.accessibilityState?.selected;
+const selected = (id: string) =>
+  screen.getByTestId(id, { includeHiddenElements: true }).props.accessibilityState?.selected;
+/** Whether the radio a reader finds by [name] is the chosen one. */
+const checked = (name: string) => {
+  const radio = screen.getByRole('radio', { name });
+  return screen.queryAllByRole('radio', { checked: true }).includes(radio);
+};
 
 afterEach(() => {
   delete purchaseHooks.universePerksCount;
@@ -47,21 +53,23 @@ describe('ProductPage', () => {
   it('follows the chosen package in the grid and on the pay button', () => {
     const c = controller(counts);
     render(<ProductPage />);
-    expect(screen.getByTestId('product-pay')).toHaveTextContent('立即充值6.0元');
-    fireEvent.press(screen.getByTestId('product-cell-3'));
+    expect(screen.getByRole('button', { name: '立即充值6.0元' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: '100次' }));
     expect(c.selectIndex).toBe(3);
+    expect([checked('3次'), checked('100次')]).toEqual([false, true]);
     expect([selected('product-cell-0'), selected('product-cell-3')]).toEqual([false, true]);
-    expect(screen.getByTestId('product-pay')).toHaveTextContent('立即充值128.8元');
+    expect(screen.getByRole('button', { name: '立即充值128.8元' })).toBeTruthy();
     expect(screen.getByText('100次')).toBeTruthy();
   });
 
   it('keeps the payment method chosen in an earlier sheet', () => {
     const c = controller(counts);
     const first = render(<PayPage payProductId={202} buttonText="立即支付" />);
-    fireEvent.press(screen.getByTestId('pay-method-ali'));
+    fireEvent.press(screen.getByRole('radio', { name: '支付宝' }));
     expect(c.payType).toBe(PayType.ali);
     first.unmount();
     render(<ProductPage />);
+    expect([checked('支付宝'), checked('微信支付')]).toEqual([true, false]);
     expect(selected('pay-method-ali-mark')).toBe(true);
     expect(selected('pay-method-wx-mark')).toBe(false);
   });
@@ -76,8 +84,11 @@ describe('VipPage', () => {
     expect(
       screen.getByTestId('vip-product-0').findByProps({ testID: 'vip-product-gradient' }),
     ).toBeTruthy();
-    fireEvent.press(screen.getByTestId('vip-product-1'));
+    fireEvent.press(screen.getByRole('radio', { name: '168.0¥' }));
     expect(c.selectIndex).toBe(1);
+    expect([checked('月度会员'), checked('168.0¥')]).toEqual([false, true]);
+    expect(screen.getByRole('button', { name: '关闭' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '立即开通' })).toBeTruthy();
     expect(screen.getAllByTestId('vip-product-gradient')).toHaveLength(1);
     expect(
       screen.getByTestId('vip-product-1').findByProps({ testID: 'vip-product-gradient' }),

@@ -29,11 +29,18 @@ export const ProductPage = observer(function ProductPage({ title }: { title?: st
       <Text testID="product-heading" style={[AppTheme.textStyleBold18, styles.heading]}>
         {productHeading(title)}
       </Text>
-      <ScrollView style={{ height: cell, flexGrow: 0 }} contentContainerStyle={styles.grid}>
+      <ScrollView
+        style={{ height: cell, flexGrow: 0 }}
+        contentContainerStyle={styles.grid}
+        role="radiogroup"
+        aria-label={productHeading(title)}
+      >
         {products.map((p, i) => (
           <Pressable
             key={p.id ?? i}
             testID={`product-cell-${i}`}
+            role="radio"
+            aria-checked={i === chosen}
             accessibilityState={{ selected: i === chosen }}
             onPress={() => c.setSelectIndex(i)}
             style={[

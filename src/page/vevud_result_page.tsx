@@ -31,7 +31,12 @@ function VevudResultView({ content }: { content: string }): React.JSX.Element {
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <Text style={[AppTheme.textStyle16, styles.text]}>{content}</Text>
       </ScrollView>
-      <Pressable testID="vevud-result-ok" style={styles.button} onPress={() => Nav.back()}>
+      <Pressable
+        testID="vevud-result-ok"
+        role="button"
+        style={styles.button}
+        onPress={() => Nav.back()}
+      >
         <Text style={AppTheme.withColor(AppTheme.textStyle16, '#FFFFFF')}>
           {content === REST_TEXT ? '好的' : '确定'}
         </Text>
@@ -49,6 +54,7 @@ export const VevudResultPage = {
       contentPadding: { left: 0, top: 0, right: 0, bottom: 0 },
       canDismiss: false,
       radius: RADIUS,
+      label: 'zoz',
     });
   },
 };

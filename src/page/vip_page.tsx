@@ -13,7 +13,7 @@ import { Text } from '../widget/text';
 
 const PageMarks = observer(function PageMarks({ c }: { c: PayController }) {
   return (
-    <View style={styles.marks}>
+    <View style={styles.marks} aria-hidden importantForAccessibility="no-hide-descendants">
       {c.bannerList.map((_, i) => (
         <View
           key={i}
@@ -29,13 +29,15 @@ const PageMarks = observer(function PageMarks({ c }: { c: PayController }) {
 const VipProducts = observer(function VipProducts({ c }: { c: PayController }) {
   const chosen = c.effectiveIndex;
   return (
-    <View>
+    <View role="radiogroup" aria-label="会员">
       {(c.products ?? []).map((p, i) => {
         const on = i === chosen;
         return (
           <Pressable
             key={p.id ?? i}
             testID={`vip-product-${i}`}
+            role="radio"
+            aria-checked={on}
             accessibilityState={{ selected: on }}
             style={styles.product}
             onPress={() => c.setSelectIndex(i)}
@@ -73,6 +75,7 @@ function VipPageView(): React.JSX.Element {
           testID="vip-close"
           url="ic_close_black.png"
           size={24}
+          label="关闭"
           onClick={() => Nav.back()}
         />
       </View>

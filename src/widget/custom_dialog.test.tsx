@@ -5,8 +5,9 @@ import React from 'react';
 import { BackHandler, View } from 'react-native';
 import { Nav, navigationRef } from '../core/navigation';
 import { CustomDialog } from './custom_dialog';
-import { DialogHost, useDialogRoute } from './dialog_host';
+import { BehindDialogs, DialogHost, useDialogRoute } from './dialog_host';
 import { dialogStack } from './dialog_stack';
+import { Loading } from './loading_overlay';
 import { Text } from './text';
 
 // The Android back key, as the host registers for it: the last listener added
@@ -160,7 +161,7 @@ describe('centre dialog closing rules', () => {
       expect(dialogStack.visible).toHaveLength(backCloses ? 0 : 1);
       if (backCloses) return;
 
-      fireEvent.press(screen.getByTestId('dialog-barrier'));
+      fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
       expect(dialogStack.visible).toHaveLength(barrierCloses ? 0 : 1);
     },
   );
@@ -175,7 +176,7 @@ describe('centre dialog closing rules', () => {
           canPop: false,
         }),
     );
-    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
     pressBack();
     await flush();
     expect(screen.getByTestId('custom-dialog')).toBeOnTheScreen();
@@ -229,7 +230,7 @@ describe('bottom sheet', () => {
       borderTopLeftRadius: 24,
       borderTopRightRadius: 24,
     });
-    fireEvent.press(screen.getByTestId('bottom-sheet-barrier'));
+    fireEvent.press(screen.getByTestId('bottom-sheet-barrier', { includeHiddenElements: true }));
     await flush();
     expect(result).toBeUndefined();
     await gone('sheet-body');
@@ -254,6 +255,44 @@ describe('bottom sheet', () => {
     expect(pressBack()).toBe(true);
     await expect(first).resolves.toBeUndefined();
     await gone('bottom-sheet');
+  });
+});
+
+describe('for screen readers', () => {
+  it('only the top layer and its controls are reachable; the routes behind are hidden', async () => {
+    render(
+      <>
+        <BehindDialogs>
+          <Text>背后</Text>
+        </BehindDialogs>
+        <DialogHost />
+      </>,
+    );
+    expect(screen.getByText('背后')).toBeTruthy();
+    opened(() => CustomDialog.showCenterDialog({ title: '提示', confirmText: '同意' }));
+    const sheet = opened(() => CustomDialog.showBottomSheet(<Text>二</Text>, '选择生日'));
+    await flush();
+    expect(screen.getByLabelText('选择生日').props).toMatchObject({
+      role: 'dialog',
+      'aria-modal': true,
+    });
+    expect(screen.queryByText('背后')).toBeNull();
+    expect(screen.queryByRole('button', { name: '同意' })).toBeNull();
+    expect(screen.queryByLabelText('提示')).toBeNull();
+
+    expect(pressBack()).toBe(true);
+    await sheet;
+    expect(screen.getByRole('button', { name: '同意' })).toBeTruthy();
+    expect(screen.getByLabelText('提示').props.role).toBe('dialog');
+    expect(screen.queryByText('背后')).toBeNull();
+
+    // the loading overlay lies over everything: readers skip the dialog while it shows
+    act(() => Loading.show());
+    expect(screen.queryByRole('button', { name: '同意' })).toBeNull();
+    act(() => Loading.dismiss());
+    fireEvent.press(screen.getByRole('button', { name: '同意' }));
+    await gone('custom-dialog');
+    expect(screen.getByText('背后')).toBeTruthy();
   });
 });
 

@@ -30,6 +30,8 @@ export interface CenterDialogOptions {
   contentPadding?: Partial<Insets>;
   backgroundColor?: string;
   radius?: number;
+  /** What a screen reader calls the dialog; the title when absent. */
+  label?: string;
 }
 
 const GREY = '#999999';
@@ -57,7 +59,7 @@ function ActionButton({ label, textStyle, color, outlined, onPress, testID }: Ac
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      role="button"
       onPress={press}
       hitSlop={0}
       style={({ pressed }) => [
@@ -105,6 +107,7 @@ export const CustomDialog = {
       contentPadding,
       backgroundColor = '#FFFFFF',
       radius = 20,
+      label,
     } = options;
 
     const buttons: React.ReactNode[] = [];
@@ -169,18 +172,20 @@ export const CustomDialog = {
       radius,
       barrierDismissible: canDismiss,
       onWillPop: canPop ? CustomDialog.pop : CustomDialog.notPop,
+      label,
     });
   },
 
   /**
    * Opens [view] in a modal bottom sheet and returns at once; the promise
    * settles when the sheet closes (dragged down, tapped above, back key, or
-   * closed by its content).
+   * closed by its content). [label] is what a screen reader calls the sheet.
    */
-  showBottomSheet<T = unknown>(view: React.ReactNode): Promise<T | undefined> {
+  showBottomSheet<T = unknown>(view: React.ReactNode, label?: string): Promise<T | undefined> {
     return dialogStack.open<T>({
       kind: 'sheet',
       content: <SheetSurface>{view}</SheetSurface>,
+      label,
       barrierDismissible: true,
     });
   },

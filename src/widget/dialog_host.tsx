@@ -11,11 +11,17 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { accessibility } from '../platform/accessibility';
 import { dialogStack, type DialogEntry } from './dialog_stack';
+import { Loading } from './loading_overlay';
+import { ReaderHidden } from './reader_hidden';
 
 // Draws the dialog stack above the routes: each layer is a barrier plus a
 // centre dialog (fade and slight zoom) or a bottom sheet (slides up, follows a
-// downward drag). The Android back key goes to the top layer first.
+// downward drag). The Android back key and Escape go to the top layer first.
+// For screen readers the top layer is a modal dialog: what lies behind it
+// (the routes and the layers below) is hidden, and focus moves into it while
+// it is open.
 
 interface DialogRoute {
   /** Closes the layer this view sits in, settling its promise with [result]. */
@@ -64,9 +70,11 @@ function useLayerProgress(entry: DialogEntry, inMs: number, outMs: number): Anim
 function Barrier({ entry, progress }: { entry: DialogEntry; progress: Animated.Value }) {
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+      {/* the back key and Escape close the layer; readers do not need the barrier */}
       <Pressable
         testID={entry.kind === 'sheet' ? 'bottom-sheet-barrier' : 'dialog-barrier'}
-        accessibilityLabel="dismiss"
+        aria-hidden
+        focusable={false}
         style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER }]}
         onPress={() => dialogStack.barrierTap(entry)}
       />
@@ -74,14 +82,34 @@ function Barrier({ entry, progress }: { entry: DialogEntry; progress: Animated.V
   );
 }
 
+/** The reader's view of a layer's surface: a named modal dialog that takes focus when it is on top. */
+function useDialogSurface(entry: DialogEntry) {
+  const ref = useRef<View>(null);
+  const onTop = dialogStack.top === entry;
+  useEffect(() => {
+    if (!onTop) return undefined;
+    return accessibility.focusInto(ref.current, entry.label);
+  }, [onTop, entry.label]);
+  return {
+    ref,
+    role: 'dialog' as const,
+    'aria-modal': true,
+    'aria-label': entry.label,
+  };
+}
+
 const CenterLayer = observer(function CenterLayer({ entry }: { entry: DialogEntry }) {
   const progress = useLayerProgress(entry, DIALOG_IN_MS, DIALOG_OUT_MS);
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
+  const surface = useDialogSurface(entry);
   return (
     <>
       <Barrier entry={entry} progress={progress} />
       <View style={styles.centerArea} pointerEvents="box-none">
-        <Animated.View style={[styles.centerBox, { opacity: progress, transform: [{ scale }] }]}>
+        <Animated.View
+          {...surface}
+          style={[styles.centerBox, { opacity: progress, transform: [{ scale }] }]}
+        >
           {entry.content}
         </Animated.View>
       </View>
@@ -116,12 +144,14 @@ const SheetLayer = observer(function SheetLayer({ entry }: { entry: DialogEntry 
 
   const slide = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   const topInset = insets?.top ?? 0;
+  const surface = useDialogSurface(entry);
   return (
     <>
       <Barrier entry={entry} progress={progress} />
       <View style={styles.sheetArea} pointerEvents="box-none">
         <Animated.View
           testID="bottom-sheet"
+          {...surface}
           {...pan.panHandlers}
           onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
           style={[
@@ -144,15 +174,34 @@ const Layer = observer(function Layer({ entry }: { entry: DialogEntry }) {
     close: (result?: unknown) => dialogStack.close(entry, result),
   }));
   const shown = dialogStack.isShown(entry);
+  // a layer below the top one is out of the reader's reach, like the routes
+  const covered = shown && !entry.closing && dialogStack.top !== entry;
   return (
     <DialogRouteContext.Provider value={route}>
-      <View
+      <ReaderHidden
+        hidden={covered}
         style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
         pointerEvents={entry.closing || !shown ? 'none' : 'box-none'}
       >
         {entry.kind === 'sheet' ? <SheetLayer entry={entry} /> : <CenterLayer entry={entry} />}
-      </View>
+      </ReaderHidden>
     </DialogRouteContext.Provider>
+  );
+});
+
+/**
+ * Wraps the routes: while a dialog or sheet (or the loading overlay) is on
+ * screen, they are hidden from readers and (on the web) out of the keyboard's reach.
+ */
+export const BehindDialogs = observer(function BehindDialogs({
+  children,
+}: {
+  children: React.ReactNode;
+}) {
+  return (
+    <ReaderHidden hidden={dialogStack.visible.length > 0 || Loading.isShowing} style={styles.fill}>
+      {children}
+    </ReaderHidden>
   );
 });
 
@@ -164,21 +213,31 @@ export const DialogHost = observer(function DialogHost() {
     if (!hasVisible) return;
     // Registered after navigation's own listener, so it is asked first.
     const sub = BackHandler.addEventListener('hardwareBackPress', () => dialogStack.handleBack());
-    return () => sub.remove();
+    const stopEscape = accessibility.onEscape(() => dialogStack.handleBack());
+    return () => {
+      sub.remove();
+      stopEscape();
+    };
   }, [hasVisible]);
 
   const entries = dialogStack.entries;
   if (entries.length === 0) return null;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="dialog-host">
+    <ReaderHidden
+      hidden={Loading.isShowing}
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      testID="dialog-host"
+    >
       {entries.map((entry) => (
         <Layer key={entry.id} entry={entry} />
       ))}
-    </View>
+    </ReaderHidden>
   );
 });
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   hidden: { display: 'none' },
   centerArea: {
     ...StyleSheet.absoluteFill,

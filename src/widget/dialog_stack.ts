@@ -21,6 +21,8 @@ export type DialogKind = 'dialog' | 'sheet';
 export interface DialogOptions {
   kind: DialogKind;
   content: React.ReactNode;
+  /** What a screen reader calls the layer (its title). */
+  label?: string;
   /** A tap on the barrier closes the layer. */
   barrierDismissible: boolean;
   /** Asked when the back key is pressed; only `true` closes the layer. */
@@ -33,6 +35,7 @@ export class DialogEntry {
   readonly id = nextId++;
   readonly kind: DialogKind;
   readonly content: React.ReactNode;
+  readonly label?: string;
   readonly barrierDismissible: boolean;
   readonly onWillPop?: () => Promise<boolean>;
   /** Key of the route the layer belongs to; undefined when opened without navigation. */
@@ -45,6 +48,7 @@ export class DialogEntry {
   constructor(options: DialogOptions, ownerRoute: string | undefined) {
     this.kind = options.kind;
     this.content = options.content;
+    this.label = options.label;
     this.barrierDismissible = options.barrierDismissible;
     this.onWillPop = options.onWillPop;
     this.ownerRoute = ownerRoute;

@@ -83,7 +83,7 @@ describe('ImageView', () => {
         borderColor="#FFFFFF"
       />,
     );
-    expect(screen.getByTestId('avatar')).toHaveStyle({
+    expect(screen.getByTestId('avatar', { includeHiddenElements: true })).toHaveStyle({
       marginLeft: 3,
       marginTop: 0,
       marginRight: 4,
@@ -98,10 +98,21 @@ describe('ImageView', () => {
   it('is tappable only with onClick', () => {
     const onClick = jest.fn();
     const { rerender } = render(<ImageView testID="pic" url="ic_avatar.png" size={20} />);
-    expect(screen.queryByRole('imagebutton')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
 
-    rerender(<ImageView testID="pic" url="ic_avatar.png" size={20} onClick={onClick} />);
-    fireEvent.press(screen.getByTestId('pic'));
+    rerender(
+      <ImageView testID="pic" url="ic_avatar.png" size={20} label="关闭" onClick={onClick} />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     expect(onClick).toHaveBeenCalledTimes(1);
+  });
+
+  it('is content for readers with a label, decoration without one', () => {
+    const { rerender } = render(<ImageView testID="pic" url="ic_animal_1.png" size={20} />);
+    expect(screen.queryByTestId('pic')).toBeNull();
+    expect(screen.getByTestId('pic', { includeHiddenElements: true })).toBeTruthy();
+
+    rerender(<ImageView testID="pic" url="ic_animal_1.png" size={20} label="猫" />);
+    expect(screen.getByRole('img', { name: '猫' })).toBeTruthy();
   });
 });

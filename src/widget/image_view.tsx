@@ -39,6 +39,12 @@ export interface ImageViewProps {
   borderColor?: string;
   boxFit?: BoxFit;
   onClick?: () => void;
+  /**
+   * What a screen reader says for the picture: given, the picture is content
+   * (role image) or, with [onClick], the name of the button; absent, the
+   * picture is decoration and hidden from readers.
+   */
+  label?: string;
   testID?: string;
 }
 
@@ -107,6 +113,7 @@ export function getImage(props: ImageViewProps): React.JSX.Element {
       <Image
         testID={props.testID ? `${props.testID}-image` : undefined}
         source={{ uri: source.uri }}
+        accessibilityLabel=""
         placeholder={assetSource(defaultImage)}
         placeholderContentFit={fit}
         contentFit={fit}
@@ -123,6 +130,7 @@ export function getImage(props: ImageViewProps): React.JSX.Element {
     <Image
       testID={props.testID ? `${props.testID}-image` : undefined}
       source={picture}
+      accessibilityLabel=""
       contentFit={fit}
       style={{ width: width ?? natural.width, height: height ?? natural.height }}
     />
@@ -143,8 +151,17 @@ function ImageViewImpl(props: ImageViewProps): React.JSX.Element {
   };
   const clipped = <View style={[styles.clip, { borderRadius: radius }]}>{getImage(props)}</View>;
   if (!props.onClick) {
+    const content = props.label !== undefined;
     return (
-      <View testID={props.testID} style={frame}>
+      <View
+        testID={props.testID}
+        style={frame}
+        role={content ? 'img' : undefined}
+        aria-label={props.label}
+        accessible={content}
+        aria-hidden={!content}
+        importantForAccessibility={content ? 'yes' : 'no-hide-descendants'}
+      >
         {clipped}
       </View>
     );
@@ -154,7 +171,8 @@ function ImageViewImpl(props: ImageViewProps): React.JSX.Element {
     <View style={frame}>
       <Pressable
         testID={props.testID}
-        accessibilityRole="imagebutton"
+        role="button"
+        aria-label={props.label}
         onPress={() => onClick()}
         android_ripple={{ color: 'rgba(0,0,0,0.12)', foreground: true }}
         style={({ pressed }) => [

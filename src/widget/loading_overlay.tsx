@@ -2,6 +2,7 @@ import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { accessibility } from '../platform/accessibility';
 
 // The full-screen loading overlay: a fading-circle spinner in a near-black
 // box over a mask that takes every touch; a tap on the mask dismisses it.
@@ -72,12 +73,16 @@ function FadingCircle(): React.JSX.Element {
   );
 }
 
-export const LoadingOverlay = observer(function LoadingOverlay() {
-  if (!state.visible) return null;
+/** The mask, shown: it holds focus while it lies over the app (which readers then skip). */
+function LoadingMask(): React.JSX.Element {
+  const ref = useRef<View>(null);
+  useEffect(() => accessibility.focusInto(ref.current), []);
   return (
     <Pressable
+      ref={ref}
       testID="loading-overlay"
-      accessibilityLabel="loading"
+      role="progressbar"
+      aria-label="加载中"
       style={styles.mask}
       onPress={() => Loading.dismiss()}
     >
@@ -86,6 +91,10 @@ export const LoadingOverlay = observer(function LoadingOverlay() {
       </View>
     </Pressable>
   );
+}
+
+export const LoadingOverlay = observer(function LoadingOverlay() {
+  return state.visible ? <LoadingMask /> : null;
 });
 
 const styles = StyleSheet.create({

@@ -19,11 +19,15 @@ const methods: { type: PayType; icon: string; label: string; testID: string }[] 
   { type: PayType.ali, icon: 'ic_ali_pay.png', label: '支付宝', testID: 'pay-method-ali' },
 ];
 
+/** What a screen reader calls each method: the visible word, said in full. */
+const readerNames: Record<PayType, string> = { [PayType.wx]: '微信支付', [PayType.ali]: '支付宝' };
+
 /** A round mark: a filled black dot when chosen, an empty black circle otherwise. */
 export function ChoiceMark({ chosen, testID }: { chosen: boolean; testID?: string }) {
   return (
     <View
       testID={testID}
+      aria-hidden
       accessibilityState={{ selected: chosen }}
       style={[styles.mark, chosen ? styles.markOn : styles.markOff]}
     />
@@ -33,11 +37,14 @@ export function ChoiceMark({ chosen, testID }: { chosen: boolean; testID?: strin
 /** WeChat Pay and Alipay rows; a tap anywhere on a row chooses its method. */
 export const PayMethodRows = observer(function PayMethodRows({ c }: { c: PayController }) {
   return (
-    <View>
+    <View role="radiogroup" aria-label="支付方式">
       {methods.map((m) => (
         <Pressable
           key={m.type}
           testID={m.testID}
+          role="radio"
+          aria-checked={c.payType === m.type}
+          aria-label={readerNames[m.type]}
           style={styles.row}
           onPress={() => c.setPayType(m.type)}
         >
@@ -61,7 +68,7 @@ export function PayButton({
   testID: string;
 }) {
   return (
-    <Pressable testID={testID} style={styles.button} onPress={onPress}>
+    <Pressable testID={testID} role="button" style={styles.button} onPress={onPress}>
       <Text style={AppTheme.withColor(AppTheme.textStyleBold16, '#FFFFFF')}>{label}</Text>
     </Pressable>
   );

@@ -1,7 +1,7 @@
 import type { IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type TextProps, type TextStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { normalBase } from '../common/theme/theme';
 import { webBaseUrl } from '../config';
@@ -125,17 +125,21 @@ export interface PrivacyAgreementWidgetProps {
 
 const CheckBox = observer(function CheckBox({
   value,
+  label,
   onChanged,
 }: {
   value: ObservableBool;
+  /** The line's text, which says what is agreed to. */
+  label: string;
   onChanged?: (value: boolean) => void;
 }) {
   const checked = readBool(value);
   return (
     <Pressable
       testID="agreement-check"
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      role="checkbox"
+      aria-checked={checked}
+      aria-label={label}
       hitSlop={8}
       onPress={() => onChanged?.(!checked)}
       style={[styles.box, checked ? styles.boxOn : styles.boxOff]}
@@ -155,6 +159,17 @@ const CheckBox = observer(function CheckBox({
     </Pressable>
   );
 });
+
+/** Enter opens a link reached with the keyboard (web preview); a tap or a reader's double tap is onPress. */
+function linkKeys(open: () => void): TextProps {
+  return {
+    onKeyDown: (e: { key: string; preventDefault(): void }) => {
+      if (e.key !== 'Enter') return;
+      e.preventDefault();
+      open();
+    },
+  } as TextProps;
+}
 
 export function PrivacyAgreementWidget({
   text,
@@ -178,13 +193,15 @@ export function PrivacyAgreementWidget({
             </Text>
           );
         }
+        const open = () => void Nav.toNamed('/webView', { url });
         return (
           <Text
             key={i}
             testID={`agreement-link-${linkIndex++}`}
-            accessibilityRole="link"
+            role="link"
             style={span.style}
-            onPress={() => void Nav.toNamed('/webView', { url })}
+            onPress={open}
+            {...linkKeys(open)}
           >
             {span.text}
           </Text>
@@ -194,7 +211,7 @@ export function PrivacyAgreementWidget({
   );
   return (
     <View testID={testID} style={isAgree ? styles.rowCentred : styles.rowStart}>
-      {isAgree ? <CheckBox value={isAgree} onChanged={onChanged} /> : null}
+      {isAgree ? <CheckBox value={isAgree} label={text} onChanged={onChanged} /> : null}
       {body}
     </View>
   );

@@ -25,6 +25,8 @@ export interface CustomDialogParams {
   barrierDismissible: boolean;
   /** The back-key guard: asked before the back key may close the dialog. */
   onWillPop: () => Promise<boolean>;
+  /** What a screen reader calls the dialog; the title when absent. */
+  label?: string;
 }
 
 function AlertSurface({
@@ -35,7 +37,7 @@ function AlertSurface({
   contentPadding,
   backgroundColor,
   radius,
-}: Omit<CustomDialogParams, 'barrierDismissible' | 'onWillPop'>) {
+}: Omit<CustomDialogParams, 'barrierDismissible' | 'onWillPop' | 'label'>) {
   const surface: ViewStyle = { backgroundColor, borderRadius: radius };
   return (
     <View testID="custom-dialog" style={[styles.surface, surface]}>
@@ -71,10 +73,11 @@ function AlertSurface({
 export const CustomExtensionDialog = {
   /** Builds the alert dialog and opens it; settles when the dialog closes. */
   customDialog<T = unknown>(params: CustomDialogParams): Promise<T | undefined> {
-    const { barrierDismissible, onWillPop, ...look } = params;
+    const { barrierDismissible, onWillPop, label, ...look } = params;
     return dialogStack.open<T>({
       kind: 'dialog',
       content: <AlertSurface {...look} />,
+      label: label ?? (look.title !== '' ? look.title : undefined),
       barrierDismissible,
       onWillPop,
     });

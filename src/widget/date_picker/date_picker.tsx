@@ -20,9 +20,10 @@ export const MyDatePicker = Object.assign(
     const controller = DatePickerController.to;
     const { width } = useWindowDimensions();
     const wheelWidth = width / 3 - 40;
-    const wheel = (mode: PickerMode, testID: string) => (
+    const wheel = (mode: PickerMode, testID: string, label: string) => (
       <Wheel
         testID={testID}
+        label={label}
         width={wheelWidth}
         height={200}
         count={controller.getLength(mode)}
@@ -35,15 +36,16 @@ export const MyDatePicker = Object.assign(
     return (
       <View style={styles.sheet} testID="date-picker">
         <View style={styles.wheels}>
-          {wheel(PickerMode.year, 'wheel-year')}
-          {wheel(PickerMode.month, 'wheel-month')}
+          {wheel(PickerMode.year, 'wheel-year', '年')}
+          {wheel(PickerMode.month, 'wheel-month', '月')}
           {/* the day wheel is rebuilt whenever the number of days changes */}
           <React.Fragment key={`days-${controller.dayCount}`}>
-            {wheel(PickerMode.day, 'wheel-day')}
+            {wheel(PickerMode.day, 'wheel-day', '日')}
           </React.Fragment>
         </View>
         <Pressable
           testID="date-picker-confirm"
+          role="button"
           style={styles.button}
           onPress={() => {
             if (controller.isInFuture()) {
@@ -63,7 +65,7 @@ export const MyDatePicker = Object.assign(
     /** Starts the wheels from [text] and opens the picker; returns at once. */
     show(text: string, onConfirm: (date: Date) => void): void {
       DatePickerController.to.initData(TimeUtils.formatTime(text));
-      void CustomDialog.showBottomSheet(<MyDatePicker onConfirm={onConfirm} />);
+      void CustomDialog.showBottomSheet(<MyDatePicker onConfirm={onConfirm} />, '选择生日');
     },
   },
 );

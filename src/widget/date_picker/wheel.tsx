@@ -4,8 +4,10 @@ import {
   Platform,
   StyleSheet,
   View,
+  type AccessibilityActionEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewProps,
 } from 'react-native';
 import { AppTheme } from '../../common/theme/theme';
 import { Text } from '../text';
@@ -17,6 +19,8 @@ const SETTLE_MS = 120;
 
 interface Props {
   testID?: string;
+  /** What a screen reader calls the wheel ("年", "月", "日"). */
+  label?: string;
   width: number;
   height: number;
   count: number;
@@ -34,6 +38,7 @@ interface Props {
  */
 export function Wheel({
   testID,
+  label,
   width,
   height,
   count,
@@ -99,10 +104,46 @@ export function Wheel({
     [offset, settle],
   );
 
+  // Readers adjust the wheel one item at a time (swipe up/down on Android, arrow keys on the web).
+  const step = (delta: number) => {
+    const i = jumpTo(selected + delta, true);
+    if (i !== lastReported.current) {
+      lastReported.current = i;
+      onSelected(i);
+    }
+  };
+  const keyboard = {
+    onKeyDown: (e: { key: string; preventDefault(): void }) => {
+      const delta = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 }[e.key];
+      if (delta === undefined) return;
+      e.preventDefault();
+      step(delta);
+    },
+  } as ViewProps;
+
   return (
-    <View testID={testID} style={{ width, height }}>
+    <View
+      testID={testID}
+      style={{ width, height }}
+      role="slider"
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={count - 1}
+      aria-valuenow={selected}
+      aria-valuetext={count > 0 ? title(selected) : undefined}
+      accessible
+      focusable
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(e: AccessibilityActionEvent) => {
+        if (e.nativeEvent.actionName === 'increment') step(1);
+        else if (e.nativeEvent.actionName === 'decrement') step(-1);
+      }}
+      {...keyboard}
+    >
       <View pointerEvents="none" style={[styles.band, { top: pad, height: ITEM_HEIGHT }]} />
       <Animated.ScrollView
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
         ref={scrollRef as never}
         showsVerticalScrollIndicator={false}
         snapToInterval={Platform.OS === 'web' ? undefined : ITEM_HEIGHT}
