@@ -9,6 +9,7 @@ import { ImageView } from '../widget/image_view';
 import { Text } from '../widget/text';
 import { VevudAppBar } from '../widget/vevud_app_bar';
 import { AskPage } from './ask_page';
+import { MePage } from './me_page';
 
 function EmptyPage({ testID }: { testID: string }) {
   return <View testID={testID} style={styles.fill} />;
@@ -20,7 +21,7 @@ const PageView = observer(function PageView({ controller }: { controller: HomeCo
   const pages = [
     <AskPage key="ask" />,
     <EmptyPage key="store" testID="store-page" />,
-    <EmptyPage key="me" testID="me-page" />,
+    <MePage key="me" />,
   ];
   return (
     <View style={styles.fill}>

@@ -1,4 +1,5 @@
 import { apiBaseUrl } from '../../config';
+import { fileSystem } from '../file_system';
 import { StandinHost } from './standin_host';
 import { createStandinPayments } from './standin_payments';
 import type { HostPort } from './types';
@@ -7,6 +8,8 @@ import type { HostPort } from './types';
 // behind the app's own API address (only when that address is loopback).
 export const standinHost = new StandinHost(createStandinPayments(apiBaseUrl));
 export const hostPort: HostPort = standinHost;
+// shared pictures are files of the app's temporary directory
+standinHost.files = fileSystem;
 
 if (typeof window !== 'undefined') {
   (window as unknown as { __standinHost?: StandinHost }).__standinHost = standinHost;
