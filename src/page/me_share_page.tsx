@@ -174,7 +174,10 @@ function MeSharePageView({
     >
       <ScrollView
         testID="share-card-scroll"
-        style={[styles.cardScroll, type === SharePageType.rj && styles.fill]}
+        style={[
+          styles.cardScroll,
+          type === SharePageType.rj ? styles.cardFill : styles.cardNatural,
+        ]}
         bounces={false}
       >
         <ShareCard width={width} title={title} content={content} />
@@ -235,8 +238,10 @@ export const MeSharePage = Object.assign(MeSharePageView, {
 
 const styles = StyleSheet.create({
   dialog: { alignSelf: 'center', alignItems: 'center' },
-  fill: { flex: 1 },
-  cardScroll: { flexGrow: 0, flexShrink: 1, width: '100%', borderRadius: 22 },
+  cardScroll: { width: '100%', borderRadius: 22 },
+  // the guide's card takes the height left in the dialog; the today card its own
+  cardFill: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  cardNatural: { flexGrow: 0, flexShrink: 1 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 22, overflow: 'hidden' },
   cardPicture: { position: 'absolute', top: 0, left: 0, right: 0 },
   cardInner: { padding: 25 },

@@ -134,16 +134,8 @@ export const WidgetPage = observer(function WidgetPage(): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { padding: 20, alignItems: 'flex-start' },
-  small: {
-    padding: 14,
-    borderRadius: 16,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 4,
-  },
+  // the picture brings the white ground, the corners and the shadow
+  small: { padding: 14 },
   smallTop: { flexDirection: 'row', alignItems: 'center' },
   today: { marginLeft: 6 },
   smallText: { flex: 1, textAlign: 'center', textAlignVertical: 'center', marginTop: 10 },
