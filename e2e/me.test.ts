@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, startJourney, type Journey } from './harness';
+import { launchBrowser, screenshotDir, startJourney, type Journey } from './harness';
 
 // The self page in the browser against the stand-in service: the member lock
 // of the tomorrow tab bought away in place, the share card rendered to a PNG
@@ -57,6 +59,17 @@ function sharedPng(j: Journey): Promise<Png | null> {
     return { signature: sig, width: u32(16), height: u32(20),
              packageName: host.lastSharedImage.packageName };
   `);
+}
+
+/** Keeps the PNG the host received next to the screenshots, to look at. */
+async function keepSharedPng(j: Journey, name: string): Promise<void> {
+  const base64 = await j.withHost<string>(`
+    let s = '';
+    for (const b of host.lastSharedPng) s += String.fromCharCode(b);
+    return btoa(s);
+  `);
+  fs.mkdirSync(screenshotDir, { recursive: true });
+  fs.writeFileSync(path.join(screenshotDir, `${name}.png`), Buffer.from(base64, 'base64'));
 }
 
 async function waitForShare(j: Journey, previous: number): Promise<Png> {
@@ -150,6 +163,7 @@ describe('the self page', () => {
     const guidePng = await waitForShare(j, 1);
     assert.equal(guidePng.packageName, 'com.tencent.mobileqq');
     assert.ok(Math.abs(guidePng.height - guideCard.height * 2) <= 2, JSON.stringify(guidePng));
+    await keepSharedPng(j, 'me_6b_shared_guide_card');
 
     await j.page.getByRole('tab', { name: '小组件' }).click();
     await j.page.getByRole('button', { name: '添加至桌面' }).click();
