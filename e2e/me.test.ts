@@ -49,16 +49,24 @@ interface Png {
   packageName: string;
 }
 
-/** What the stand-in host received with its last "shareImage", read from the PNG header. */
-function sharedPng(j: Journey): Promise<Png | null> {
-  return j.withHost<Png | null>(`
-    const b = host.lastSharedPng;
-    if (!b) return null;
-    const sig = [137, 80, 78, 71, 13, 10, 26, 10].every((v, i) => b[i] === v);
-    const u32 = (o) => ((b[o] << 24) | (b[o + 1] << 16) | (b[o + 2] << 8) | b[o + 3]) >>> 0;
-    return { signature: sig, width: u32(16), height: u32(20),
-             packageName: host.lastSharedImage.packageName };
-  `);
+/**
+ * The image of the host's share number [n] (from 1), read from its PNG header
+ * once the host has taken the file.
+ */
+async function waitForShare(j: Journey, n: number): Promise<Png> {
+  for (let i = 0; i < 100; i++) {
+    const png = await j.withHost<Png | null>(`
+      const b = host.lastSharedPng;
+      if (!b || host.callsOf('shareImage').length !== ${n}) return null;
+      const sig = [137, 80, 78, 71, 13, 10, 26, 10].every((v, i) => b[i] === v);
+      const u32 = (o) => ((b[o] << 24) | (b[o + 1] << 16) | (b[o + 2] << 8) | b[o + 3]) >>> 0;
+      return { signature: sig, width: u32(16), height: u32(20),
+               packageName: host.lastSharedImage.packageName };
+    `);
+    if (png) return png;
+    await j.page.waitForTimeout(100);
+  }
+  throw new Error(`the host received no image ${n}`);
 }
 
 /** Keeps the PNG the host received next to the screenshots, to look at. */
@@ -70,16 +78,6 @@ async function keepSharedPng(j: Journey, name: string): Promise<void> {
   `);
   fs.mkdirSync(screenshotDir, { recursive: true });
   fs.writeFileSync(path.join(screenshotDir, `${name}.png`), Buffer.from(base64, 'base64'));
-}
-
-async function waitForShare(j: Journey, previous: number): Promise<Png> {
-  for (let i = 0; i < 100; i++) {
-    const png = await sharedPng(j);
-    const count = await j.withHost<number>("return host.callsOf('shareImage').length;");
-    if (png && count > previous) return png;
-    await j.page.waitForTimeout(100);
-  }
-  throw new Error('the host received no image');
 }
 
 /** The card's full size in CSS pixels, also the part scrolled out of view. */
@@ -118,6 +116,13 @@ describe('the self page', () => {
     await visible(j, 'me-tomorrow-unlock');
     await still(j);
     await j.screenshot('me_2_tomorrow_locked');
+    await j.page.getByRole('button', { name: '看看提醒' }).click();
+    await j.page.getByTestId('me-remind-lock').scrollIntoViewIfNeeded();
+    assert.equal(await j.page.getByTestId(/^me-remind-free-/).count(), 3);
+    assert.equal(await j.page.getByTestId('me-remind-collapse').count(), 0);
+    await still(j);
+    await j.screenshot('me_2b_reminders_locked');
+
     await j.page.getByTestId('me-tomorrow-unlock').click();
     await visible(j, 'vip-page');
     await j.page.getByTestId('vip-open').click();
@@ -131,6 +136,15 @@ describe('the self page', () => {
     assert.equal(await j.page.getByTestId('me-tomorrow-unlock').count(), 0);
     await still(j);
     await j.screenshot('me_3_tomorrow_member');
+    // the reminders left open unlock too
+    const reminders = day.lightning_strike.content.split('&');
+    await j.page.getByTestId('me-remind-divider').scrollIntoViewIfNeeded();
+    assert.equal(await j.page.getByTestId(/^me-remind-vip-/).count(), reminders.length - 3);
+    assert.equal(await textOf(j, 'me-remind-vip-0'), reminders[3]);
+    await still(j);
+    await j.screenshot('me_3b_reminders_member');
+    await j.page.getByRole('button', { name: '收起' }).click();
+    await j.page.getByTestId('me-remind-open').waitFor({ state: 'detached' });
 
     await j.page.getByRole('tab', { name: '今日' }).click();
     await j.page.getByTestId('me-today-share').click();
@@ -139,7 +153,7 @@ describe('the self page', () => {
     await j.screenshot('me_4_share_today');
     const todayCard = await cardSize(j);
     await j.page.getByRole('button', { name: '微信' }).click();
-    const todayPng = await waitForShare(j, 0);
+    const todayPng = await waitForShare(j, 1);
     assert.ok(todayPng.signature);
     assert.equal(todayPng.packageName, 'com.tencent.mm');
     assert.equal(todayPng.width, todayCard.width * 2);
@@ -160,7 +174,7 @@ describe('the self page', () => {
     assert.ok(guideCard.shown > 300, JSON.stringify(guideCard));
     assert.ok(guideCard.height > guideCard.shown + 200, JSON.stringify(guideCard));
     await j.page.getByRole('button', { name: 'QQ' }).click();
-    const guidePng = await waitForShare(j, 1);
+    const guidePng = await waitForShare(j, 2);
     assert.equal(guidePng.packageName, 'com.tencent.mobileqq');
     assert.ok(Math.abs(guidePng.height - guideCard.height * 2) <= 2, JSON.stringify(guidePng));
     await keepSharedPng(j, 'me_6b_shared_guide_card');

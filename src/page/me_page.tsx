@@ -426,7 +426,7 @@ const RemindOpen = observer(function RemindOpen({ c }: { c: MeController }) {
               <Text style={AppTheme.withColor(AppTheme.textStyle14, '#FFFFFF')}>{text}</Text>
             </BackgroundImage>
           ))}
-          <View style={styles.centreColumn}>
+          <View style={[styles.centreColumn, styles.collapseRow]}>
             <CollapseButton testID="me-remind-collapse" onPress={() => c.toggleRemind()} />
           </View>
         </>
@@ -560,6 +560,7 @@ const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', padding: 16, borderRadius: 10, backgroundColor: '#F6F6F6' },
   centreColumn: { alignItems: 'center' },
   gap: { height: 16 },
+  collapseRow: { marginTop: 14 },
   black: { backgroundColor: '#000000', paddingHorizontal: 18, paddingVertical: 10 },
   rounded: { borderRadius: 10 },
   pill: { borderRadius: 22, paddingHorizontal: 28 },

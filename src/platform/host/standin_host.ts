@@ -117,6 +117,7 @@ export class StandinHost implements HostPort {
             image: share.image,
             packageName: typeof share.packageName === 'string' ? share.packageName : '',
           };
+          this.lastSharedPng = null;
           this.lastSharedPng = await this.readShared(share.image);
         }
         return null;
