@@ -178,6 +178,20 @@ describe('the self page', () => {
     assert.equal(guidePng.packageName, 'com.tencent.mobileqq');
     assert.ok(Math.abs(guidePng.height - guideCard.height * 2) <= 2, JSON.stringify(guidePng));
     await keepSharedPng(j, 'me_6b_shared_guide_card');
+    await j.page.getByTestId('me-share-page').waitFor({ state: 'detached' });
+
+    // "保存" in the preview downloads the picture
+    await j.page.getByTestId('me-guide-share').click();
+    await visible(j, 'me-share-page');
+    const download = j.page.waitForEvent('download');
+    await j.page.getByRole('button', { name: '保存' }).click();
+    const saved = await download;
+    assert.equal(saved.suggestedFilename(), 'vevud_me_share.png');
+    const head = fs.readFileSync(await saved.path()).subarray(0, 24);
+    assert.deepEqual([...head.subarray(0, 4)], [137, 80, 78, 71]);
+    assert.equal(head.readUInt32BE(20), guidePng.height);
+    await toast(j, '已保存');
+    await j.page.getByTestId('me-share-page').waitFor({ state: 'detached' });
 
     await j.page.getByRole('tab', { name: '小组件' }).click();
     await j.page.getByRole('button', { name: '添加至桌面' }).click();
