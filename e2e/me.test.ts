@@ -123,6 +123,14 @@ describe('the self page', () => {
     await still(j);
     await j.screenshot('me_2b_reminders_locked');
 
+    await j.page.getByRole('button', { name: '打开指南' }).click();
+    await j.page.getByTestId('me-guide-slider').evaluate((el) => el.scrollTo({ left: 2000 }));
+    await j.page.getByTestId('me-guide-lock').scrollIntoViewIfNeeded();
+    await still(j);
+    await j.screenshot('me_2c_guide_locked');
+    await j.page.getByRole('button', { name: '收起' }).click();
+    await j.page.getByTestId('me-guide-open').waitFor({ state: 'detached' });
+
     await j.page.getByTestId('me-tomorrow-unlock').click();
     await visible(j, 'vip-page');
     await j.page.getByTestId('vip-open').click();
