@@ -37,6 +37,7 @@ import { GlobalService } from './service/global_service';
 import { SpUtil } from './utils/sp_util';
 import { BehindDialogs, DialogHost } from './widget/dialog_host';
 import { LoadingOverlay } from './widget/loading_overlay';
+import { SnackBarHost } from './widget/snack_bar';
 import { Text } from './widget/text';
 
 export interface AppRoute {
@@ -91,6 +92,7 @@ export function mBuilder(content: React.ReactNode): React.JSX.Element {
       <BehindDialogs>{content}</BehindDialogs>
       <DialogHost />
       <LoadingOverlay />
+      <SnackBarHost />
       <Toast config={toastConfig} bottomOffset={120} />
     </View>
   );

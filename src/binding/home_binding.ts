@@ -1,6 +1,7 @@
 import { lazy, now, type Binding, type Registration } from '../core/binding';
 import { AskController } from '../controller/ask_controller';
 import { HomeController } from '../controller/home_controller';
+import { MeController } from '../controller/me_controller';
 import { PayController } from '../controller/pay_controller';
 import { VevudController } from '../controller/vevud_controller';
 
@@ -13,6 +14,7 @@ export class HomeBinding implements Binding {
       now(HomeController, () => new HomeController()),
       now(VevudController, () => new VevudController()),
       now(AskController, () => new AskController()),
+      now(MeController, () => new MeController()),
       lazy(PayController, () => new PayController()),
     ];
   }

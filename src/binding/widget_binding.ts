@@ -1,8 +1,9 @@
-import type { Binding, Registration } from '../core/binding';
+import { lazy, type Binding, type Registration } from '../core/binding';
+import { WidgetController } from '../controller/widget_controller';
 
-// Controllers of the route, in order; each feature adds its own when it is built.
+// Controllers of the route, in order: WidgetController (first use).
 export class WidgetBinding implements Binding {
   dependencies(): Registration[] {
-    return [];
+    return [lazy(WidgetController, () => new WidgetController())];
   }
 }

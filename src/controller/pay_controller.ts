@@ -10,6 +10,7 @@ import { showToast } from '../utils/toast';
 import { dialogStack } from '../widget/dialog_stack';
 import { Loading } from '../widget/loading_overlay';
 import { AskController } from './ask_controller';
+import { MeController } from './me_controller';
 
 export enum PayType {
   wx = 'wx',
@@ -246,6 +247,10 @@ export class PayController extends Controller {
  * shows at once.
  */
 async function refreshUserInfo(): Promise<void> {
+  if (Container.isRegistered(MeController)) {
+    await MeController.to.getUserInfo();
+    return;
+  }
   if (purchaseHooks.getUserInfo) {
     await purchaseHooks.getUserInfo();
     return;

@@ -10,6 +10,7 @@ import { ReaderHidden } from '../widget/reader_hidden';
 import { Text } from '../widget/text';
 import { VevudAppBar } from '../widget/vevud_app_bar';
 import { AskPage } from './ask_page';
+import { MePage } from './me_page';
 
 function EmptyPage({ testID }: { testID: string }) {
   return <View testID={testID} style={styles.fill} />;
@@ -21,7 +22,7 @@ const PageView = observer(function PageView({ controller }: { controller: HomeCo
   const pages = [
     <AskPage key="ask" />,
     <EmptyPage key="store" testID="store-page" />,
-    <EmptyPage key="me" testID="me-page" />,
+    <MePage key="me" />,
   ];
   return (
     <View style={styles.fill}>

@@ -207,7 +207,8 @@ describe('content', () => {
       assert.notEqual(morning.headers.get('etag'), next.headers.get('etag'));
       const bundle = ((await morning.json()) as { data: Record<string, Record<string, string>> })
         .data;
-      assert.equal(bundle.lightning_strike.content.split('&').length, 3);
+      const reminders = bundle.lightning_strike.content.split('&').length;
+      assert.ok(reminders >= 4 && reminders <= 6, String(reminders));
       assert.ok(bundle.tell_me.free_content && bundle.tell_me.content);
       assert.match(bundle.mouth_representatives.content, /巨蟹座/);
     } finally {

@@ -93,8 +93,10 @@ export function dayBundle(db: Db, astroId: number, date: string): DayBundle {
   const free = one('guide_free', 4000);
   const member = one('guide_member', 5000);
   const reminders = pool('reminder');
+  // three reminders for everyone, one to three more for members
+  const count = 4 + pick(3);
   const chosen: string[] = [];
-  while (chosen.length < 3 && chosen.length < reminders.length) {
+  while (chosen.length < count && chosen.length < reminders.length) {
     const text = reminders[pick(reminders.length)].text;
     if (!chosen.includes(text)) chosen.push(text);
   }

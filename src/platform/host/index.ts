@@ -1,4 +1,5 @@
 import { apiBaseUrl } from '../../config';
+import { fileSystem } from '../file_system';
 import { StandinHost } from './standin_host';
 import { createStandinPayments } from './standin_payments';
 import { createStandinSignIn } from './standin_sign_in';
@@ -12,6 +13,8 @@ export const standinHost = new StandinHost(
   createStandinSignIn(apiBaseUrl),
 );
 export const hostPort: HostPort = standinHost;
+// shared pictures are files of the app's temporary directory
+standinHost.files = fileSystem;
 
 if (typeof window !== 'undefined') {
   (window as unknown as { __standinHost?: StandinHost }).__standinHost = standinHost;

@@ -59,6 +59,10 @@ export class StandinHost implements HostPort {
   payOutcome: PayOutcome = 'pay';
   /** The last image handed to "shareImage". */
   lastSharedImage: SharedImage | null = null;
+  /** The bytes of that image's file, when [files] can read it. */
+  lastSharedPng: Uint8Array | null = null;
+  /** The app's files, where the shared images lie. */
+  files: { readBytes(path: string): Promise<Uint8Array> } | null = null;
   private handlers = new Map<string, HostCallHandler>();
   private extensions = new Map<string, HostMethodExtension>();
   private pending: Promise<void> = Promise.resolve();
@@ -124,6 +128,8 @@ export class StandinHost implements HostPort {
             image: share.image,
             packageName: typeof share.packageName === 'string' ? share.packageName : '',
           };
+          this.lastSharedPng = null;
+          this.lastSharedPng = await this.readShared(share.image);
         }
         return null;
       }
@@ -139,6 +145,15 @@ export class StandinHost implements HostPort {
     const signed = this.signIns ? await this.signIns.sign(loginType, account.openid) : null;
     // unsigned, the service refuses it, as it would a forged sign-in
     return signed ? { ...account, accessToken: signed } : account;
+  }
+
+  /** A copy of the shared file, as the receiving app would take it. */
+  private async readShared(path: string): Promise<Uint8Array | null> {
+    try {
+      return this.files ? (await this.files.readBytes(path)).slice() : null;
+    } catch {
+      return null;
+    }
   }
 
   setHandler(channel: string, handler: HostCallHandler): void {
@@ -204,6 +219,7 @@ export class StandinHost implements HostPort {
     this.failing = false;
     this.payOutcome = 'pay';
     this.lastSharedImage = null;
+    this.lastSharedPng = null;
     this.pending = Promise.resolve();
     this.handlers.clear();
     this.extensions.clear();

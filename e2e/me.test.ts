@@ -1,0 +1,219 @@
+import assert from 'node:assert/strict';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, screenshotDir, startJourney, type Journey } from './harness';
+
+// The self page in the browser against the stand-in service: the member lock
+// of the tomorrow tab bought away in place, the share card rendered to a PNG
+// for the stand-in host, and the widget page.
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser.close());
+
+const still = (j: Journey) => j.page.waitForTimeout(500);
+const visible = (j: Journey, id: string, timeout?: number) =>
+  j.page.getByTestId(id).first().waitFor({ state: 'visible', timeout });
+const toast = (j: Journey, text: string) =>
+  j.page.getByTestId('toast').getByText(text, { exact: true }).waitFor({ state: 'visible' });
+const textOf = (j: Journey, id: string) => j.page.getByTestId(id).first().innerText();
+
+async function signIn(j: Journey, openid: string): Promise<string> {
+  const { token } = await j.server.signup(openid);
+  const saved = await j.server.api('POST', 'user_update', {
+    token,
+    body: { nick_name: '看星星的旅人们', birth_day: '1996-03-12', user_sex: 3 },
+  });
+  assert.equal(saved.code, 1000);
+  await j.open('/');
+  await j.page.getByTestId('dialog-confirm').click();
+  await visible(j, 'home-page');
+  await j.withHost(`host.account = { ...host.account, openid: ${JSON.stringify(openid)} };`);
+  await j.page.getByTestId('home-tab-3').click();
+  await visible(j, 'login-page');
+  await j.page.getByTestId('agreement-check').click();
+  await j.page.getByText('微信登录', { exact: true }).click();
+  await toast(j, '登录成功');
+  await j.page.getByTestId('login-page').waitFor({ state: 'detached' });
+  return token;
+}
+
+interface Png {
+  signature: boolean;
+  width: number;
+  height: number;
+  packageName: string;
+}
+
+/**
+ * The image of the host's share number [n] (from 1), read from its PNG header
+ * once the host has taken the file.
+ */
+async function waitForShare(j: Journey, n: number): Promise<Png> {
+  for (let i = 0; i < 100; i++) {
+    const png = await j.withHost<Png | null>(`
+      const b = host.lastSharedPng;
+      if (!b || host.callsOf('shareImage').length !== ${n}) return null;
+      const sig = [137, 80, 78, 71, 13, 10, 26, 10].every((v, i) => b[i] === v);
+      const u32 = (o) => ((b[o] << 24) | (b[o + 1] << 16) | (b[o + 2] << 8) | b[o + 3]) >>> 0;
+      return { signature: sig, width: u32(16), height: u32(20),
+               packageName: host.lastSharedImage.packageName };
+    `);
+    if (png) return png;
+    await j.page.waitForTimeout(100);
+  }
+  throw new Error(`the host received no image ${n}`);
+}
+
+/** Keeps the PNG the host received next to the screenshots, to look at. */
+async function keepSharedPng(j: Journey, name: string): Promise<void> {
+  const base64 = await j.withHost<string>(`
+    let s = '';
+    for (const b of host.lastSharedPng) s += String.fromCharCode(b);
+    return btoa(s);
+  `);
+  fs.mkdirSync(screenshotDir, { recursive: true });
+  fs.writeFileSync(path.join(screenshotDir, `${name}.png`), Buffer.from(base64, 'base64'));
+}
+
+/** The card's full size in CSS pixels, also the part scrolled out of view. */
+async function cardSize(j: Journey): Promise<{ width: number; height: number; shown: number }> {
+  return j.page.evaluate(`(() => {
+    const card = document.querySelector('[data-testid="share-card"]');
+    const scroll = document.querySelector('[data-testid="share-card-scroll"]');
+    return { width: card.offsetWidth, height: card.offsetHeight, shown: scroll.clientHeight };
+  })()`) as Promise<{ width: number; height: number; shown: number }>;
+}
+
+describe('the self page', () => {
+  test('a non-member unlocks tomorrow in place, shares the cards and sees the widget text', async (t) => {
+    const j = await startJourney(browser);
+    t.after(() => j.close());
+    // a long free guide, so that its card scrolls inside the dialog
+    const longGuide = Array.from(
+      { length: 40 },
+      (_, i) => `第${i + 1}条：今天适合慢一点，把心事写下来，再好好睡一觉。`,
+    ).join('\n');
+    j.server.server.db
+      .prepare("UPDATE day_texts SET text = ? WHERE kind = 'guide_free'")
+      .run(longGuide);
+    const token = await signIn(j, 'me-journey');
+    const day = (await j.server.api('GET', 'mine_get_content', { token, query: { astro_id: 12 } }))
+      .data as Record<string, { content: string }>;
+
+    await j.page.getByTestId('home-tab-3').click();
+    await visible(j, 'me-page');
+    assert.equal(await textOf(j, 'me-today-title'), day.daily_reminders.content);
+    assert.equal(await textOf(j, 'me-profile'), '女 | 1996-03-12 | 看星星的旅');
+    await still(j);
+    await j.screenshot('me_1_today');
+
+    await j.page.getByRole('tab', { name: '明日' }).click();
+    await visible(j, 'me-tomorrow-unlock');
+    await still(j);
+    await j.screenshot('me_2_tomorrow_locked');
+    await j.page.getByRole('button', { name: '看看提醒' }).click();
+    await j.page.getByTestId('me-remind-lock').scrollIntoViewIfNeeded();
+    assert.equal(await j.page.getByTestId(/^me-remind-free-/).count(), 3);
+    assert.equal(await j.page.getByTestId('me-remind-collapse').count(), 0);
+    await still(j);
+    await j.screenshot('me_2b_reminders_locked');
+
+    await j.page.getByRole('button', { name: '打开指南' }).click();
+    await j.page.getByTestId('me-guide-slider').evaluate((el) => el.scrollTo({ left: 2000 }));
+    await j.page.getByTestId('me-guide-lock').scrollIntoViewIfNeeded();
+    await still(j);
+    await j.screenshot('me_2c_guide_locked');
+    await j.page.getByRole('button', { name: '收起' }).click();
+    await j.page.getByTestId('me-guide-open').waitFor({ state: 'detached' });
+
+    await j.page.getByTestId('me-tomorrow-unlock').click();
+    await visible(j, 'vip-page');
+    await j.page.getByTestId('vip-open').click();
+    await visible(j, 'pay-page');
+    await j.page.getByTestId('pay-method-wx').click();
+    await j.page.getByTestId('pay-page-pay').click();
+    await toast(j, '支付成功');
+    await j.page.getByTestId('pay-page').waitFor({ state: 'detached' });
+    await visible(j, 'me-tomorrow-text');
+    assert.equal(await textOf(j, 'me-tomorrow-text'), day.tomorrow_content.content);
+    assert.equal(await j.page.getByTestId('me-tomorrow-unlock').count(), 0);
+    await still(j);
+    await j.screenshot('me_3_tomorrow_member');
+    // the reminders left open unlock too
+    const reminders = day.lightning_strike.content.split('&');
+    await j.page.getByTestId('me-remind-divider').scrollIntoViewIfNeeded();
+    assert.equal(await j.page.getByTestId(/^me-remind-vip-/).count(), reminders.length - 3);
+    assert.equal(await textOf(j, 'me-remind-vip-0'), reminders[3]);
+    await still(j);
+    await j.screenshot('me_3b_reminders_member');
+    await j.page.getByRole('button', { name: '收起' }).click();
+    await j.page.getByTestId('me-remind-open').waitFor({ state: 'detached' });
+
+    await j.page.getByRole('tab', { name: '今日' }).click();
+    await j.page.getByTestId('me-today-share').click();
+    await visible(j, 'me-share-page');
+    await still(j);
+    await j.screenshot('me_4_share_today');
+    const todayCard = await cardSize(j);
+    await j.page.getByRole('button', { name: '微信' }).click();
+    const todayPng = await waitForShare(j, 1);
+    assert.ok(todayPng.signature);
+    assert.equal(todayPng.packageName, 'com.tencent.mm');
+    assert.equal(todayPng.width, todayCard.width * 2);
+    assert.ok(Math.abs(todayPng.height - todayCard.height * 2) <= 2, JSON.stringify(todayPng));
+    await j.page.getByTestId('me-share-page').waitFor({ state: 'detached' });
+
+    // the guide's card holds more than the dialog shows; the picture holds it all
+    await j.page.getByTestId('me-guide-toggle').click();
+    await visible(j, 'me-guide-slider');
+    await j.page.getByTestId('me-guide-share').scrollIntoViewIfNeeded();
+    await still(j);
+    await j.screenshot('me_5_guide_open');
+    await j.page.getByTestId('me-guide-share').click();
+    await visible(j, 'me-share-page');
+    await still(j);
+    await j.screenshot('me_6_share_guide');
+    const guideCard = await cardSize(j);
+    assert.ok(guideCard.shown > 300, JSON.stringify(guideCard));
+    assert.ok(guideCard.height > guideCard.shown + 200, JSON.stringify(guideCard));
+    await j.page.getByRole('button', { name: 'QQ' }).click();
+    const guidePng = await waitForShare(j, 2);
+    assert.equal(guidePng.packageName, 'com.tencent.mobileqq');
+    assert.ok(Math.abs(guidePng.height - guideCard.height * 2) <= 2, JSON.stringify(guidePng));
+    await keepSharedPng(j, 'me_6b_shared_guide_card');
+    await j.page.getByTestId('me-share-page').waitFor({ state: 'detached' });
+
+    // "保存" in the preview downloads the picture
+    await j.page.getByTestId('me-guide-share').click();
+    await visible(j, 'me-share-page');
+    const download = j.page.waitForEvent('download');
+    await j.page.getByRole('button', { name: '保存' }).click();
+    const saved = await download;
+    assert.equal(saved.suggestedFilename(), 'vevud_me_share.png');
+    const head = fs.readFileSync(await saved.path()).subarray(0, 24);
+    assert.deepEqual([...head.subarray(0, 4)], [137, 80, 78, 71]);
+    assert.equal(head.readUInt32BE(20), guidePng.height);
+    await toast(j, '已保存');
+    await j.page.getByTestId('me-share-page').waitFor({ state: 'detached' });
+
+    await j.page.getByRole('tab', { name: '小组件' }).click();
+    await j.page.getByRole('button', { name: '添加至桌面' }).click();
+    await visible(j, 'widget-page');
+    await j.page
+      .getByTestId('widget-small-text')
+      .getByText(day.daily_reminders.content)
+      .waitFor({ state: 'visible' });
+    assert.equal(await textOf(j, 'widget-medium-text'), day.daily_reminders.content);
+    assert.equal((await j.hostState()).config.widgetContent, day.daily_reminders.content);
+    await still(j);
+    await j.screenshot('me_7_widget_page');
+    await j.page.getByTestId('widget-add-small').click();
+    await toast(j, '请在主屏幕中编辑添加Vevud小组件');
+    assert.deepEqual(j.errors, []);
+  });
+});

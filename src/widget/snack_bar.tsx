@@ -1,0 +1,62 @@
+import { action, makeObservable, observableRef } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import React, { useContext } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { AppTheme } from '../common/theme/theme';
+import { Text } from './text';
+
+// A floating snack bar at the top of the screen, dark, with a bold title over
+// a message; it stays until its opener closes it.
+
+class SnackBarState {
+  shown: { title: string; message: string } | null = null;
+  constructor() {
+    makeObservable(this, { shown: observableRef, show: action, close: action });
+  }
+  show(title: string, message: string): void {
+    this.shown = { title, message };
+  }
+  close(): void {
+    this.shown = null;
+  }
+}
+
+export const SnackBar = new SnackBarState();
+
+/** Draws the open snack bar; placed once above everything else. */
+export const SnackBarHost = observer(function SnackBarHost() {
+  const insets = useContext(SafeAreaInsetsContext);
+  const shown = SnackBar.shown;
+  if (!shown) return null;
+  return (
+    <View
+      style={[styles.area, { top: (insets?.top ?? 0) + 10 }]}
+      pointerEvents="box-none"
+      accessibilityLiveRegion="polite"
+    >
+      <View testID="snack-bar" accessibilityRole="alert" style={styles.bar}>
+        <Text style={AppTheme.withColor(AppTheme.textStyleBold14, '#FFFFFF')}>{shown.title}</Text>
+        <Text style={[AppTheme.withColor(AppTheme.textStyle12, '#FFFFFF'), styles.message]}>
+          {shown.message}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  area: { position: 'absolute', left: 12, right: 12 },
+  bar: {
+    backgroundColor: '#303030',
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 6,
+  },
+  message: { marginTop: 4, lineHeight: 18 },
+});
