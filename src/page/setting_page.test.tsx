@@ -10,6 +10,7 @@ import { App } from '../main';
 import { UserObject } from '../model/user_object';
 import { standinHost } from '../platform/host';
 import { ApiClient } from '../remote/api_client';
+import { restClient } from '../remote/rest_client';
 import { GlobalService } from '../service/global_service';
 import { SessionState } from '../service/session_state';
 import { SpUtil } from '../utils/sp_util';
@@ -65,6 +66,8 @@ afterEach(async () => {
 
 describe('profile rows', () => {
   it('show the signed-in user and the id footer', async () => {
+    // at the service too: the home shell reloads the user when it opens
+    await restClient.updateUserInfo({ userSex: 3 });
     SessionState.user = GlobalService.user!.copyWith({ user_sex: 3 });
     await openSettings();
     const id = GlobalService.user!.user_id!;
