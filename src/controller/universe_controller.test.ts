@@ -76,7 +76,10 @@ describe('the press timeline', () => {
         [3320, (c) => (expect(c.tapSize).toBeLessThan(70), expect(c.tapColor).toBe(TAP_WHITE))],
         [
           3350,
-          (c) => (expect(c.tapSize).toBeGreaterThanOrEqual(70), expect(c.tapColor).toBe(TAP_PURPLE)),
+          (c) => (
+            expect(c.tapSize).toBeGreaterThanOrEqual(70),
+            expect(c.tapColor).toBe(TAP_PURPLE)
+          ),
         ],
         [5100, (c) => expect([c.tapSize, c.tapColor]).toEqual([80, TAP_PURPLE])],
         [5100, (c) => c.changeAnimation(true)],
@@ -122,7 +125,8 @@ describe('the answer', () => {
     ['fails', () => world.fail('mirror_get_about_content')],
     [
       'comes back empty',
-      () => world.server.db.prepare("UPDATE contents SET content = '' WHERE kind = 'universe'").run(),
+      () =>
+        world.server.db.prepare("UPDATE contents SET content = '' WHERE kind = 'universe'").run(),
     ],
   ])('shows nothing and keeps the count when the answer %s', async (_n, spoil) => {
     spoil();

@@ -8,7 +8,8 @@ import type { UserPerks } from '../model/user_perks';
 import { restClient } from '../remote/rest_client';
 import { GlobalService } from '../service/global_service';
 import { AnimationController, Tween } from './animation_controller';
-import { purchaseHooks } from './pay_controller';
+import { showToast } from '../utils/toast';
+import { PayController, purchaseHooks } from './pay_controller';
 
 export const TAP_WHITE = '#FFFFFF';
 export const TAP_PURPLE = '#6F00CB';
@@ -141,6 +142,46 @@ export class UniverseController extends Controller {
 
   setHasDrawn(value: boolean): void {
     this.hasDrawn = value;
+  }
+
+  /** The product sheet, without a title. */
+  showPayDialog(): void {
+    void PayController.to.showPayDialog();
+  }
+
+  /** A tap on the button: only an exhausted count does something. */
+  tapButton(): void {
+    if (this.perksCount < 1) this.showPayDialog();
+  }
+
+  /** A long press recognised on the button, or its release. */
+  longPress(pressing: boolean): void {
+    if (this.perksCount > 0) this.changeAnimation(pressing);
+  }
+
+  /** An animal of the sketch page: opens the canvas while uses remain. */
+  chooseAnimal(): void {
+    if (this.perksCount > 0) this.setShowCanvas(true);
+    else this.showPayDialog();
+  }
+
+  /** The sketch page's back control: leaves the canvas first, then the page. */
+  sketchBack(): void {
+    if (this.showCanvas) this.setShowCanvas(false);
+    else Nav.back();
+  }
+
+  /** "发射信息": sends the sketch and lets the universe page play the signal. */
+  sendSketch(): void {
+    if (!this.hasDrawn) {
+      showToast('请告知宇宙Ta的形象');
+    } else if (this.perksCount < 1) {
+      this.showPayDialog();
+    } else {
+      this.setSketchSent(true);
+      this.changeAnimation(true);
+      Nav.back();
+    }
   }
 
   /** Refreshes the remaining count of uses; a failure keeps the last one. */
