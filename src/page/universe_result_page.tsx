@@ -1,7 +1,15 @@
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTheme } from '../common/theme/theme';
 import { UniverseController } from '../controller/universe_controller';
@@ -13,6 +21,7 @@ import { Text } from '../widget/text';
 
 const WHITE = '#FFFFFF';
 const CARD_RADIUS = 24;
+const CARD_MARGIN = 20;
 /** The corner picture waits this long after the page shows, then enters over [ENTRANCE_MS]. */
 export const ENTRANCE_DELAY_MS = 1000;
 export const ENTRANCE_MS = 2000;
@@ -59,6 +68,7 @@ const Answer = observer(function Answer({ c }: { c: UniverseController }) {
 export function UniverseResultPage(): React.JSX.Element {
   const c = UniverseController.to;
   const insets = useSafeAreaInsets();
+  const cardWidth = useWindowDimensions().width - 2 * CARD_MARGIN;
   return (
     <View testID="universe-result-page" style={styles.fill}>
       <StatusBar style="light" />
@@ -67,7 +77,12 @@ export function UniverseResultPage(): React.JSX.Element {
       </Decorative>
       <View style={[styles.card, { marginTop: insets.top + 24 }]}>
         <Decorative style={styles.bottomPicture}>
-          <ImageView url="bg_yz_rb.png" width={335} height={140} boxFit="cover" />
+          <ImageView
+            url="bg_yz_rb.png"
+            width={cardWidth}
+            height={(cardWidth * 140) / 335}
+            boxFit="cover"
+          />
         </Decorative>
         <Text accessibilityRole="header" style={[AppTheme.textStyleBold20, styles.title]}>
           宇宙说
@@ -92,7 +107,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   card: {
     flex: 1,
-    marginHorizontal: 20,
+    marginHorizontal: CARD_MARGIN,
     marginBottom: 24,
     backgroundColor: WHITE,
     borderRadius: CARD_RADIUS,
