@@ -35,3 +35,4 @@ jest.mock('../src/platform/app_exit', () => ({ appExit: { exit: jest.fn() } }));
 jest.mock('../src/platform/file_system', () => jest.requireActual('./fakes/file_system'));
 jest.mock('../src/platform/image_picker', () => jest.requireActual('./fakes/image_picker'));
 jest.mock('../src/platform/upload', () => jest.requireActual('./fakes/upload'));
+jest.mock('../src/platform/lottie/load', () => jest.requireActual('./fakes/lottie'));

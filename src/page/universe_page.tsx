@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTheme } from '../common/theme/theme';
 import { UniverseController } from '../controller/universe_controller';
 import { Nav } from '../core/navigation';
+import { loadLottieSky } from '../platform/lottie/load';
 import type { LottieSkyProps } from '../platform/lottie/types';
 import { Decorative } from '../widget/decorative';
 import { ImageView } from '../widget/image_view';
@@ -18,13 +19,9 @@ export const NIGHT = '#070B24';
 // The player and the animation file load when the universe is first opened,
 // so the start-up bundle carries neither.
 const Sky = React.lazy(async () => {
-  const [player, file] = await Promise.all([
-    import('../platform/lottie'),
-    import('../../assets/lottie/yz_ani_1.json'),
-  ]);
-  const source = ((file as { default?: unknown }).default ?? file) as Record<string, unknown>;
+  const { LottieSky, skySource } = await loadLottieSky();
   function LoadedSky(props: Omit<LottieSkyProps, 'source'>) {
-    return <player.LottieSky source={source} {...props} />;
+    return <LottieSky source={skySource} {...props} />;
   }
   return { default: LoadedSky };
 });
