@@ -65,6 +65,8 @@ export class Trace {
   readonly pid: number;
   readonly mainTasks: TraceEvent[];
   readonly rasterTasks: TraceEvent[];
+  /** Work of the page's dedicated workers (the Lottie player draws in one). */
+  readonly workerTasks: TraceEvent[];
   readonly frames: number[];
 
   constructor(readonly events: TraceEvent[]) {
@@ -88,6 +90,13 @@ export class Trace {
     // raster of the page's tiles runs on the renderer's worker threads
     const raster = mine.filter((e) => e.name === 'RasterTask');
     this.rasterTasks = outermost(raster);
+    this.workerTasks = outermost(
+      mine.filter(
+        (e) =>
+          nameOf(e) === 'DedicatedWorker thread' &&
+          (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'),
+      ),
+    );
     this.frames = events
       .filter((e) => e.pid === this.pid && e.name === 'BeginMainThreadFrame')
       .map((e) => e.ts)
@@ -105,13 +114,14 @@ export class Trace {
   window(
     from: string,
     to: string,
-  ): { main: number; raster: number; frames: number; longestTask: number } {
+  ): { main: number; raster: number; worker: number; frames: number; longestTask: number } {
     const a = this.mark(from);
     const b = this.mark(to);
     const inside = this.mainTasks.filter((e) => e.ts < b && e.ts + (e.dur ?? 0) > a);
     return {
       main: clippedMs(this.mainTasks, a, b),
       raster: clippedMs(this.rasterTasks, a, b),
+      worker: clippedMs(this.workerTasks, a, b),
       frames: this.frames.filter((t) => t >= a && t < b).length,
       longestTask: Math.max(0, ...inside.map((e) => (e.dur ?? 0) / 1000)),
     };

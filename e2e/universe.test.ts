@@ -64,7 +64,7 @@ describe('ask the universe', () => {
     const outside: string[] = [];
     const wasm: number[] = [];
     j.page.on('request', (r) => {
-      if (!r.url().startsWith(j.url) && !r.url().startsWith('data:')) outside.push(r.url());
+      if (!/^(data|blob):/.test(r.url()) && !r.url().startsWith(j.url)) outside.push(r.url());
     });
     j.page.on('response', (r) => {
       if (r.url().endsWith('.wasm')) wasm.push(r.status());

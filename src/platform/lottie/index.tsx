@@ -1,25 +1,40 @@
-import { DotLottieReact, setWasmUrl, type DotLottie } from '@lottiefiles/dotlottie-react';
+import {
+  DotLottieWorkerReact,
+  setWasmUrl,
+  type DotLottieWorker,
+} from '@lottiefiles/dotlottie-react';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { LottieSkyProps } from './types';
 
 // The preview's Lottie player. Its WebAssembly renderer is served with the
-// preview itself (copied into public/ at build time), never from a CDN.
+// preview itself (copied into public/ at build time), never from a CDN, and
+// draws in a worker of its own, so the page's main thread only tells it which
+// frame to show.
 export const LOTTIE_WASM_PATH = '/lottie/dotlottie-player.wasm';
-setWasmUrl(LOTTIE_WASM_PATH);
+// the worker starts from a blob: address, against which a bare path resolves to nothing
+setWasmUrl(new URL(LOTTIE_WASM_PATH, globalThis.location?.href ?? 'http://localhost/').href);
 
 /** Plays [source] covering its box, at the frame [progress] points to. */
 export function LottieSky({ source, progress, testID }: LottieSkyProps): React.JSX.Element {
-  const [player, setPlayer] = useState<DotLottie | null>(null);
+  const [player, setPlayer] = useState<DotLottieWorker | null>(null);
 
   useEffect(() => {
     if (player === null || progress === null) return;
+    // the file's own frames: positions between two of them draw nothing new
+    let shown = -1;
     const show = (value: number) => {
       if (!player.isLoaded) return;
       const last = Math.max(0, player.totalFrames - 1);
-      player.setFrame(Math.min(last, Math.max(0, value * last)));
+      const frame = Math.round(Math.min(last, Math.max(0, value * last)));
+      if (frame === shown) return;
+      shown = frame;
+      void player.setFrame(frame);
     };
-    const onLoad = () => show(progress.value);
+    const onLoad = () => {
+      shown = -1;
+      show(progress.value);
+    };
     player.addEventListener('load', onLoad);
     show(progress.value);
     const stop = progress.addListener(show);
@@ -31,12 +46,13 @@ export function LottieSky({ source, progress, testID }: LottieSkyProps): React.J
 
   return (
     <View testID={testID} style={StyleSheet.absoluteFill} pointerEvents="none">
-      <DotLottieReact
+      <DotLottieWorkerReact
+        workerId="universe-sky"
         data={source}
         autoplay={false}
         loop={false}
         layout={{ fit: 'cover', align: [0.5, 0.5] }}
-        renderConfig={{ autoResize: true }}
+        renderConfig={{ autoResize: true, devicePixelRatio: 1 }}
         dotLottieRefCallback={setPlayer}
         style={{ width: '100%', height: '100%' }}
       />
