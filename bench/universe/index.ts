@@ -112,6 +112,17 @@ async function main(): Promise<void> {
     const held = trace.perFrame('press-start', 'press-end');
     const w = trace.window('press-start', 'press-end');
 
+    if (process.env.BENCH_DEBUG) {
+      console.log(held.map((v, i) => (v > 8 ? `${i}:${v.toFixed(1)}` : '')).filter(Boolean).join(' '));
+      const a = trace.mark('press-start');
+      const b = trace.mark('press-end');
+      const names = new Map<string, number>();
+      for (const e of trace.events) {
+        if (e.pid !== trace.pid || e.ph !== 'X' || e.ts < a || e.ts > b) continue;
+        names.set(e.name, (names.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+      }
+      console.log([...names].sort((x, y) => y[1] - x[1]).slice(0, 25).map(([n, v]) => `${v.toFixed(0)} ${n}`).join('\n'));
+    }
     const heapOne = await heapBytes(j);
     for (let i = 1; i < PRESSES; i++) await press(j);
     const heapTen = await heapBytes(j);

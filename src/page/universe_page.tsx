@@ -1,10 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import React, { Suspense } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import React, { Suspense, useMemo } from 'react';
+import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTheme } from '../common/theme/theme';
-import { UniverseController } from '../controller/universe_controller';
+import { TAP_SIZE_FROM, TAP_SIZE_TO, UniverseController } from '../controller/universe_controller';
 import { Nav } from '../core/navigation';
 import { loadLottieSky } from '../platform/lottie/load';
 import type { LottieSkyProps } from '../platform/lottie/types';
@@ -103,11 +103,26 @@ const StatusLine = observer(function StatusLine({ c }: { c: UniverseController }
   );
 });
 
-/** The glowing disc in its ring; grows and changes colour with the controller. */
+/**
+ * The glowing disc in its ring. Its diameter follows the controller's tap
+ * animation frame by frame without a render of its own (the same values as
+ * `tapSize`); a change of `tapColor` renders it again.
+ */
 const SignalButton = observer(function SignalButton({ c }: { c: UniverseController }) {
+  const sizes = useMemo(() => {
+    const tap = c.tapController;
+    if (tap === null) return null;
+    const across = (from: number, to: number) =>
+      tap.value.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
+    return {
+      disc: across(TAP_SIZE_FROM, TAP_SIZE_TO),
+      discRadius: across(TAP_SIZE_FROM / 2, TAP_SIZE_TO / 2),
+      ring: across(TAP_SIZE_FROM + 20, TAP_SIZE_TO + 20),
+      ringRadius: across((TAP_SIZE_FROM + 20) / 2, (TAP_SIZE_TO + 20) / 2),
+    };
+  }, [c.tapController]);
   if (c.sketchSent) return <View style={styles.touchArea} testID="universe-button-hidden" />;
-  const size = c.tapSize;
-  const ring = size + 20;
+  const color = c.tapColor;
   return (
     <Pressable
       testID="universe-button"
@@ -122,18 +137,28 @@ const SignalButton = observer(function SignalButton({ c }: { c: UniverseControll
       }}
       style={styles.touchArea}
     >
-      <View
+      <Animated.View
         testID="universe-ring"
         style={[
           styles.ring,
-          { width: ring, height: ring, borderRadius: ring / 2, borderColor: c.tapColor },
+          {
+            width: sizes?.ring ?? c.tapSize + 20,
+            height: sizes?.ring ?? c.tapSize + 20,
+            borderRadius: sizes?.ringRadius ?? c.tapSize + 20 / 2,
+            borderColor: color,
+          },
         ]}
       >
-        <View
+        <Animated.View
           testID="universe-disc"
-          style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: c.tapColor }}
+          style={{
+            width: sizes?.disc ?? c.tapSize,
+            height: sizes?.disc ?? c.tapSize,
+            borderRadius: sizes?.discRadius ?? c.tapSize / 2,
+            backgroundColor: color,
+          }}
         />
-      </View>
+      </Animated.View>
     </Pressable>
   );
 });
