@@ -144,7 +144,7 @@ const SignalButton = observer(function SignalButton({ c }: { c: UniverseControll
           {
             width: sizes?.ring ?? c.tapSize + 20,
             height: sizes?.ring ?? c.tapSize + 20,
-            borderRadius: sizes?.ringRadius ?? c.tapSize + 20 / 2,
+            borderRadius: sizes?.ringRadius ?? (c.tapSize + 20) / 2,
             borderColor: color,
           },
         ]}
