@@ -8,7 +8,8 @@
 // page closed; garbage collected before each reading; goal ≤ 1.1), and the
 // initial JS of the preview (gzip) without and with the universe opened: the
 // Lottie player must arrive only with the universe.
-// Run: npx tsx bench/universe   (VEVUD_PREVIEW_DIST picks a built preview)
+// Run: npx tsx bench/universe   (VEVUD_PREVIEW_DIST picks a built preview;
+// BENCH_DEBUG=1 also lists the heavy frames and the trace events of the press)
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -113,7 +114,12 @@ async function main(): Promise<void> {
     const w = trace.window('press-start', 'press-end');
 
     if (process.env.BENCH_DEBUG) {
-      console.log(held.map((v, i) => (v > 8 ? `${i}:${v.toFixed(1)}` : '')).filter(Boolean).join(' '));
+      console.log(
+        held
+          .map((v, i) => (v > 8 ? `${i}:${v.toFixed(1)}` : ''))
+          .filter(Boolean)
+          .join(' '),
+      );
       const a = trace.mark('press-start');
       const b = trace.mark('press-end');
       const names = new Map<string, number>();
@@ -121,7 +127,13 @@ async function main(): Promise<void> {
         if (e.pid !== trace.pid || e.ph !== 'X' || e.ts < a || e.ts > b) continue;
         names.set(e.name, (names.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
       }
-      console.log([...names].sort((x, y) => y[1] - x[1]).slice(0, 25).map(([n, v]) => `${v.toFixed(0)} ${n}`).join('\n'));
+      console.log(
+        [...names]
+          .sort((x, y) => y[1] - x[1])
+          .slice(0, 25)
+          .map(([n, v]) => `${v.toFixed(0)} ${n}`)
+          .join('\n'),
+      );
     }
     const heapOne = await heapBytes(j);
     for (let i = 1; i < PRESSES; i++) await press(j);
