@@ -98,6 +98,12 @@ const pageHelpers = `
     layers() {
       return [...canvas.querySelectorAll('div')].filter((d) => getComputedStyle(d).willChange === 'transform').length;
     },
+    // the baseline beside the figure: the finished strokes painted with the live one
+    flatten() {
+      for (const d of canvas.querySelectorAll('div')) {
+        if (getComputedStyle(d).willChange === 'transform') d.style.willChange = 'auto';
+      }
+    },
   };
 `;
 
@@ -162,8 +168,11 @@ async function main(): Promise<void> {
       console.log(`  20,000 points: ${fmt(large)}`);
       console.log(`  ratio ${ratio.toFixed(2)}`);
     }
+    const layers = await evaluate<number>('window.__bench.layers()');
+    await evaluate('window.__bench.flatten()');
+    const flat = await measure(j, browser, 'flat');
     console.log(
-      `composited finished layers on the canvas: ${await evaluate<number>('window.__bench.layers()')}`,
+      `beside it, 20,000 points with the finished strokes on the live stroke's layer (${layers} layer flattened): ${fmt(flat)}`,
     );
     console.log(
       `canvas frame (main thread + raster, ${BATCH} moves per frame), 20,000 ÷ 200 points: median ${percentile(ratios, 50).toFixed(2)} (runs ${ratios.map((r) => r.toFixed(2)).join(', ')}; goal ≤ 1.5)`,
