@@ -41,3 +41,4 @@ jest.mock('../src/platform/image_picker', () => jest.requireActual('./fakes/imag
 jest.mock('../src/platform/upload', () => jest.requireActual('./fakes/upload'));
 jest.mock('../src/platform/view_shot', () => jest.requireActual('./fakes/view_shot'));
 jest.mock('../src/platform/gallery', () => jest.requireActual('./fakes/gallery'));
+jest.mock('../src/platform/lottie/load', () => jest.requireActual('./fakes/lottie'));

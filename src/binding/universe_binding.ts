@@ -1,9 +1,13 @@
-import { lazy, type Binding, type Registration } from '../core/binding';
+import { lazy, now, type Binding, type Registration } from '../core/binding';
 import { PayController } from '../controller/pay_controller';
+import { UniverseController } from '../controller/universe_controller';
 
-// Controllers of the route, in order; each feature adds its own when it is built.
+// Controllers of the route, in order.
 export class UniverseBinding implements Binding {
   dependencies(): Registration[] {
-    return [lazy(PayController, () => new PayController())];
+    return [
+      now(UniverseController, () => new UniverseController()),
+      lazy(PayController, () => new PayController()),
+    ];
   }
 }

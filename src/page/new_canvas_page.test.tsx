@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Platform } from 'react-native';
 import { Path } from 'react-native-svg';
 import { CanvasPath } from '../widget/canvas_path';
 import { CanvasPage } from './canvas_page';
@@ -143,6 +144,8 @@ describe('NewCanvasPage with its controller', () => {
 });
 
 describe('CanvasPage', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('draws straight segments of every finger into one path and reports each lift', () => {
     const onDrawEnd = jest.fn();
     render(<CanvasPage onDrawEnd={onDrawEnd} />);
@@ -164,5 +167,77 @@ describe('CanvasPage', () => {
       strokeLinecap: 'round',
       strokeLinejoin: 'miter',
     });
+  });
+
+  // Two fingers down at once, moving in turn, lifted one after the other.
+  const EXPECTED = 'M0 0M100 100L110 100M0 0L10 0M110 100L120 100';
+  const touch = (identifier: number, x: number, y: number) => ({
+    nativeEvent: { changedTouches: [{ identifier, locationX: x, locationY: y }] },
+  });
+  const pointer = (pointerId: number, x: number, y: number) => ({
+    nativeEvent: { pointerId, clientX: x, clientY: y },
+  });
+  it.each([
+    [
+      'Android touches',
+      'android',
+      [
+        ['responderGrant', touch(1, 0, 0)],
+        ['responderStart', touch(1, 0, 0)], // the first finger is announced twice
+        ['responderStart', touch(2, 100, 100)],
+        ['responderMove', touch(2, 110, 100)],
+        ['responderMove', touch(1, 10, 0)],
+        ['responderMove', touch(2, 120, 100)],
+        ['responderEnd', touch(2, 120, 100)],
+        ['responderEnd', touch(1, 10, 0)],
+        ['responderRelease', touch(1, 10, 0)],
+      ],
+    ],
+    [
+      'web pointers',
+      'web',
+      [
+        ['pointerDown', pointer(1, 0, 0)],
+        ['pointerMove', pointer(9, 50, 50)], // a hovering pointer draws nothing
+        ['pointerDown', pointer(2, 100, 100)],
+        ['pointerMove', pointer(2, 110, 100)],
+        ['pointerMove', pointer(1, 10, 0)],
+        ['pointerMove', pointer(2, 120, 100)],
+        ['pointerUp', pointer(2, 120, 100)],
+        ['pointerUp', pointer(1, 10, 0)],
+        ['pointerUp', pointer(9, 50, 50)],
+      ],
+    ],
+  ] as const)(
+    'gives every finger its own sub-path and reports each lift (%s)',
+    (_n, os, events) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const onDrawEnd = jest.fn();
+      render(<CanvasPage onDrawEnd={onDrawEnd} />);
+      const canvas = screen.getByTestId('canvas');
+      const ends: number[] = [];
+      for (const [name, event] of events) {
+        fireEvent(canvas, name, event);
+        ends.push(onDrawEnd.mock.calls.length);
+      }
+      expect(drawnPaths('canvas-paint').join('')).toBe(EXPECTED);
+      // one report when the second finger lifts, one when the first does, none more
+      expect(ends.slice(-3)).toEqual([1, 2, 2]);
+    },
+  );
+
+  it('keeps finished chunks on a composited layer apart from the open one', () => {
+    render(<CanvasPage onDrawEnd={() => {}} />);
+    const canvas = screen.getByTestId('canvas');
+    fireEvent(canvas, 'responderGrant', at(0, 0));
+    for (let i = 1; i <= 70; i++) fireEvent(canvas, 'responderMove', at(i, i));
+    const finished = screen.getByTestId('canvas-finished-chunks');
+    expect(finished.props.renderToHardwareTextureAndroid).toBe(true);
+    const finishedPaths = finished.findAll((n) => n.type === Path);
+    // 64 commands close the first chunk; the live layer draws only the 6 after it
+    expect(finishedPaths).toHaveLength(1);
+    const all = drawnPaths('canvas-paint');
+    expect(all).toHaveLength(2);
+    expect(all[1]).toBe('M64 64L65 65L66 66L67 67L68 68L69 69L70 70');
   });
 });

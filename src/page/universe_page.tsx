@@ -1,11 +1,213 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { observer } from 'mobx-react-lite';
+import React, { Suspense, useMemo } from 'react';
+import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppTheme } from '../common/theme/theme';
+import { TAP_SIZE_FROM, TAP_SIZE_TO, UniverseController } from '../controller/universe_controller';
+import { Nav } from '../core/navigation';
+import { loadLottieSky } from '../platform/lottie/load';
+import type { LottieSkyProps } from '../platform/lottie/types';
+import { Decorative } from '../widget/decorative';
+import { ImageView } from '../widget/image_view';
+import { Text } from '../widget/text';
 
-// Screen of the route "/universe"; its content arrives with its feature.
+const WHITE = '#FFFFFF';
+/** The night behind the sky while its player loads. */
+export const NIGHT = '#070B24';
+
+// The player and the animation file load when the universe is first opened,
+// so the start-up bundle carries neither.
+const Sky = React.lazy(async () => {
+  const { LottieSky, skySource } = await loadLottieSky();
+  function LoadedSky(props: Omit<LottieSkyProps, 'source'>) {
+    return <LottieSky source={skySource} {...props} />;
+  }
+  return { default: LoadedSky };
+});
+
+const SkyLayer = observer(function SkyLayer({ c }: { c: UniverseController }) {
+  return (
+    <Decorative style={StyleSheet.absoluteFill} testID="universe-sky">
+      <Suspense fallback={null}>
+        <Sky progress={c.lottieAnimation} />
+      </Suspense>
+    </Decorative>
+  );
+});
+
+/** "连接次数：N次" on a white capsule; a tap opens the product sheet. */
+export const CountPill = observer(function CountPill({ c }: { c: UniverseController }) {
+  const label = `连接次数：${c.perksCount}次`;
+  return (
+    <Pressable
+      testID="universe-count"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => c.showPayDialog()}
+      style={styles.pill}
+    >
+      <Decorative>
+        <ImageView url="ic_times.png" size={16} />
+      </Decorative>
+      <Text style={[AppTheme.withColor(AppTheme.textStyle12, WHITE), styles.pillText]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+});
+
+/** The close icon or the back arrow at the top left. */
+export function CornerIcon({
+  url,
+  label,
+  onPress,
+  testID,
+}: {
+  url: string;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+    >
+      <Decorative>
+        <ImageView url={url} size={url === 'ic_close_down.png' ? 32 : 28} />
+      </Decorative>
+    </Pressable>
+  );
+}
+
+/** What the status line says in each state. */
+export function statusText(c: Pick<UniverseController, 'sketchSent' | 'isPressing'>): string {
+  if (c.sketchSent) return '你的光芒 正在奔向宇宙深处...';
+  if (c.isPressing) return '别松手 你的光芒 正在奔向宇宙深处...';
+  return '长按宇宙发射信号';
+}
+
+const StatusLine = observer(function StatusLine({ c }: { c: UniverseController }) {
+  return (
+    <Text
+      testID="universe-status"
+      accessibilityLiveRegion="polite"
+      style={[AppTheme.withColor(AppTheme.textStyle14, WHITE), styles.status]}
+    >
+      {statusText(c)}
+    </Text>
+  );
+});
+
+/**
+ * The glowing disc in its ring. Its diameter follows the controller's tap
+ * animation frame by frame without a render of its own (the same values as
+ * `tapSize`); a change of `tapColor` renders it again.
+ */
+const SignalButton = observer(function SignalButton({ c }: { c: UniverseController }) {
+  const sizes = useMemo(() => {
+    const tap = c.tapController;
+    if (tap === null) return null;
+    const across = (from: number, to: number) =>
+      tap.value.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
+    return {
+      disc: across(TAP_SIZE_FROM, TAP_SIZE_TO),
+      discRadius: across(TAP_SIZE_FROM / 2, TAP_SIZE_TO / 2),
+      ring: across(TAP_SIZE_FROM + 20, TAP_SIZE_TO + 20),
+      ringRadius: across((TAP_SIZE_FROM + 20) / 2, (TAP_SIZE_TO + 20) / 2),
+    };
+  }, [c.tapController]);
+  if (c.sketchSent) return <View style={styles.touchArea} testID="universe-button-hidden" />;
+  const color = c.tapColor;
+  return (
+    <Pressable
+      testID="universe-button"
+      accessibilityRole="button"
+      accessibilityLabel="发射信号"
+      accessibilityHint="长按六秒向宇宙发射信号"
+      accessibilityState={{ busy: c.isPressing }}
+      onPress={() => c.tapButton()}
+      onLongPress={() => c.longPress(true)}
+      onPressOut={() => {
+        if (c.isPressing) c.longPress(false);
+      }}
+      style={styles.touchArea}
+    >
+      <Animated.View
+        testID="universe-ring"
+        style={[
+          styles.ring,
+          {
+            width: sizes?.ring ?? c.tapSize + 20,
+            height: sizes?.ring ?? c.tapSize + 20,
+            borderRadius: sizes?.ringRadius ?? (c.tapSize + 20) / 2,
+            borderColor: color,
+          },
+        ]}
+      >
+        <Animated.View
+          testID="universe-disc"
+          style={{
+            width: sizes?.disc ?? c.tapSize,
+            height: sizes?.disc ?? c.tapSize,
+            borderRadius: sizes?.discRadius ?? c.tapSize / 2,
+            backgroundColor: color,
+          }}
+        />
+      </Animated.View>
+    </Pressable>
+  );
+});
+
+/** The route "/universe": the sky, the count and the long-press button. */
 export function UniversePage(): React.JSX.Element {
-  return <View testID="universe-page" style={styles.page} />;
+  const c = UniverseController.to;
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  return (
+    <View testID="universe-page" style={styles.page}>
+      <StatusBar style="light" />
+      <SkyLayer c={c} />
+      <View style={[styles.top, { marginTop: insets.top + 10 }]}>
+        <CornerIcon
+          testID="universe-close"
+          url="ic_close_down.png"
+          label="关闭"
+          onPress={() => Nav.back()}
+        />
+        <CountPill c={c} />
+      </View>
+      <View style={[styles.bottom, { paddingBottom: height * 0.167 }]}>
+        <StatusLine c={c} />
+        <SignalButton c={c} />
+      </View>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: NIGHT },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 999,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  pillText: { marginLeft: 4 },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  status: { marginBottom: 24, textAlign: 'center' },
+  touchArea: { width: 90, height: 90, alignItems: 'center', justifyContent: 'center' },
+  ring: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import type { CanvasPath } from './canvas_path';
 
@@ -7,6 +7,28 @@ import type { CanvasPath } from './canvas_path';
 // own that is drawn again only when a stroke is added or the drawing is
 // cleared; a move of the finger redraws just the open chunk of the stroke in
 // progress, so its cost does not grow with what is already on the canvas.
+// The finished layer is also a compositing layer of its own (the browser's
+// `will-change`, Android's hardware texture): repainting the live stroke
+// above it rasterises only the live stroke, and the finished pixels are
+// composited as they are.
+
+/** A layer the platform keeps as its own texture; its pixels are reused while it is unchanged. */
+const composited: ViewProps =
+  Platform.OS === 'web'
+    ? { style: [StyleSheet.absoluteFill, { willChange: 'transform' } as object] }
+    : {
+        style: StyleSheet.absoluteFill,
+        renderToHardwareTextureAndroid: true,
+        needsOffscreenAlphaCompositing: true,
+      };
+
+function CompositedLayer({ children, testID }: { children: React.ReactNode; testID?: string }) {
+  return (
+    <View {...composited} pointerEvents="none" testID={testID}>
+      {children}
+    </View>
+  );
+}
 
 export interface StrokePaint {
   readonly color: string;
@@ -52,6 +74,29 @@ function PathChunks({ path, paint }: { path: CanvasPath; paint: StrokePaint }) {
   );
 }
 
+/**
+ * The finished chunks of a growing [path], on a composited layer; drawn again
+ * only when [count] (the number of finished chunks) changes.
+ */
+export const FinishedChunks = memo(function FinishedChunks({
+  path,
+  paint,
+}: {
+  path: CanvasPath;
+  count: number;
+  paint: StrokePaint;
+}) {
+  return (
+    <CompositedLayer testID="canvas-finished-chunks">
+      <Svg width="100%" height="100%" style={StyleSheet.absoluteFill}>
+        {path.chunks.map((d, i) => (
+          <ChunkPath key={i} d={d} paint={paint} />
+        ))}
+      </Svg>
+    </CompositedLayer>
+  );
+});
+
 /** A path that no longer changes: drawn once. */
 const FrozenPath = memo(function FrozenPath({
   path,
@@ -72,9 +117,11 @@ const FinishedLayer = memo(function FinishedLayer({
   paint: StrokePaint;
 }) {
   return (
-    <Svg width="100%" height="100%" style={StyleSheet.absoluteFill} testID="canvas-finished-layer">
-      {paths.map((p, i) => (p ? <FrozenPath key={i} path={p} paint={paint} /> : null))}
-    </Svg>
+    <CompositedLayer testID="canvas-finished-layer">
+      <Svg width="100%" height="100%" style={StyleSheet.absoluteFill}>
+        {paths.map((p, i) => (p ? <FrozenPath key={i} path={p} paint={paint} /> : null))}
+      </Svg>
+    </CompositedLayer>
   );
 });
 
@@ -82,16 +129,25 @@ const FinishedLayer = memo(function FinishedLayer({
 export const LiveLayer = memo(function LiveLayer({
   path,
   paint,
+  openOnly = false,
   testID,
 }: {
   path: CanvasPath | null;
   paint: StrokePaint;
   version: number;
+  /** Draw only the open chunk (the finished ones are drawn by [FinishedChunks]). */
+  openOnly?: boolean;
   testID?: string;
 }) {
+  let content: React.ReactNode = null;
+  if (path && openOnly) {
+    content = path.openChunk !== '' ? <ChunkPath d={path.openChunk} paint={paint} /> : null;
+  } else if (path) {
+    content = <PathChunks path={path} paint={paint} />;
+  }
   return (
     <Svg width="100%" height="100%" style={StyleSheet.absoluteFill} testID={testID}>
-      {path ? <PathChunks path={path} paint={paint} /> : null}
+      {content}
     </Svg>
   );
 });
@@ -113,7 +169,16 @@ export function SignaturePainter({ paths, path, version }: SignaturePainterProps
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       <FinishedLayer paths={paths} paint={signaturePaint} />
-      <LiveLayer path={path} paint={signaturePaint} version={version} testID="canvas-live-layer" />
+      {path ? (
+        <FinishedChunks path={path} count={path.chunks.length} paint={signaturePaint} />
+      ) : null}
+      <LiveLayer
+        path={path}
+        openOnly
+        paint={signaturePaint}
+        version={version}
+        testID="canvas-live-layer"
+      />
     </View>
   );
 }

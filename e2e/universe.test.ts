@@ -1,0 +1,138 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, startJourney, type Journey } from './harness';
+
+// The universe in the browser: a member with uses holds the glowing button
+// for six seconds, reads the universe's answer and comes back to the idle sky.
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser.close());
+
+const still = (j: Journey) => j.page.waitForTimeout(500);
+const visible = (j: Journey, id: string, timeout?: number) =>
+  j.page.getByTestId(id).first().waitFor({ state: 'visible', timeout });
+const textOf = (j: Journey, id: string) => j.page.getByTestId(id).first().innerText();
+
+/** A member with a complete profile, bought through the stand-in's WeChat Pay. */
+async function member(j: Journey, openid: string): Promise<void> {
+  const { token } = await j.server.signup(openid);
+  const call = async (method: 'GET' | 'POST', endpoint: string, body?: unknown) => {
+    const answer = await j.server.api(method, endpoint, { token, body });
+    assert.equal(answer.code, 1000, `${endpoint}: ${answer.msg}`);
+    return answer.data as Record<string, unknown>;
+  };
+  await call('POST', 'user_update', {
+    nick_name: '看星星的人',
+    birth_day: '1994-08-20',
+    user_sex: 3,
+  });
+  const order = await call('POST', 'pay_order', { product_id: 201, pay_type: 1 });
+  await call('POST', 'standin_pay', { pay_type: 1, ...(order.pay_data as object) });
+  await call('POST', 'wechat_pay_auth', { out_trade_no: order.order_no });
+}
+
+async function signIn(j: Journey, openid: string) {
+  await j.open('/');
+  await j.page.getByTestId('dialog-confirm').click();
+  await visible(j, 'home-page');
+  await j.withHost(`host.account = { ...host.account, openid: ${JSON.stringify(openid)} };`);
+  await j.page.getByTestId('home-tab-0').click();
+  await visible(j, 'login-page');
+  await j.page.getByTestId('agreement-check').click();
+  await j.page.getByText('微信登录', { exact: true }).click();
+  await j.page.getByTestId('login-page').waitFor({ state: 'detached' });
+}
+
+/** Diameter and colour of the disc as the browser draws it. */
+const disc = (j: Journey) =>
+  j.page.getByTestId('universe-disc').evaluate((el) => {
+    const s = getComputedStyle(el);
+    return { width: Math.round(parseFloat(s.width)), color: s.backgroundColor };
+  });
+
+const WHITE = 'rgb(255, 255, 255)';
+const PURPLE = 'rgb(111, 0, 203)';
+
+describe('ask the universe', () => {
+  test('a member holds the button for six seconds and reads the answer', async (t) => {
+    const j = await startJourney(browser);
+    t.after(() => j.close());
+    const outside: string[] = [];
+    const wasm: number[] = [];
+    j.page.on('request', (r) => {
+      if (!/^(data|blob):/.test(r.url()) && !r.url().startsWith(j.url)) outside.push(r.url());
+    });
+    j.page.on('response', (r) => {
+      if (r.url().endsWith('.wasm')) wasm.push(r.status());
+    });
+    await member(j, 'universe-journey');
+    await signIn(j, 'universe-journey');
+
+    await j.page.getByTestId('home-tab-1').click();
+    await visible(j, 'universe-page');
+    const pill = j.page.getByRole('button', { name: '连接次数：13次' });
+    await pill.waitFor();
+    assert.equal(await textOf(j, 'universe-status'), '长按宇宙发射信号');
+    // the sky is drawn by the player, with its renderer from our own server
+    await j.page.locator('[data-testid="universe-sky"] canvas').waitFor();
+    await j.page.waitForFunction(() => {
+      const c = document.querySelector<HTMLCanvasElement>('[data-testid="universe-sky"] canvas');
+      return c !== null && c.width > 0;
+    });
+    await still(j);
+    assert.deepEqual(wasm, [200]);
+    assert.equal(
+      await j.page.getByTestId('universe-sky').getAttribute('aria-hidden'),
+      'true',
+      'the sky is hidden from screen readers',
+    );
+    assert.deepEqual(await disc(j), { width: 50, color: WHITE });
+    await j.screenshot('universe_1_idle');
+
+    const button = j.page.getByRole('button', { name: '发射信号' });
+    const box = await button.boundingBox();
+    assert.ok(box);
+    await j.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await j.page.mouse.down();
+    await j.page
+      .getByTestId('universe-status')
+      .getByText('别松手 你的光芒 正在奔向宇宙深处...', { exact: true })
+      .waitFor({ timeout: 2000 });
+    await j.page.waitForTimeout(1500);
+    await j.screenshot('universe_2_holding');
+    const growing = await disc(j);
+    assert.ok(growing.width > 50 && growing.width < 70, JSON.stringify(growing));
+    assert.equal(growing.color, WHITE);
+    await j.page.waitForTimeout(2500);
+    const grown = await disc(j);
+    assert.ok(grown.width >= 70, JSON.stringify(grown));
+    assert.equal(grown.color, PURPLE);
+    await j.screenshot('universe_3_purple');
+
+    // still holding when the six seconds end: the answer opens
+    await visible(j, 'universe-result-page', 5000);
+    await j.page.mouse.up();
+    await j.page.getByText('宇宙说', { exact: true }).waitFor();
+    const answer = await textOf(j, 'universe-answer');
+    assert.ok(answer.length > 10, answer);
+    await j.page.waitForTimeout(3200); // the corner picture has entered
+    await j.screenshot('universe_4_answer');
+
+    await j.page.getByRole('button', { name: '宇宙启示已阅' }).click();
+    await j.page.getByTestId('universe-result-page').waitFor({ state: 'detached' });
+    await j.page.getByRole('button', { name: '连接次数：12次' }).waitFor();
+    assert.equal(await textOf(j, 'universe-status'), '长按宇宙发射信号');
+    assert.deepEqual(await disc(j), { width: 50, color: WHITE });
+    await still(j);
+    await j.screenshot('universe_5_idle_again');
+
+    await j.page.getByRole('button', { name: '关闭' }).click();
+    await j.page.getByTestId('universe-page').waitFor({ state: 'detached' });
+    assert.deepEqual(outside, []);
+    assert.deepEqual(j.errors, []);
+  });
+});

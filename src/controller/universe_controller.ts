@@ -1,0 +1,221 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { Container } from '../core/container';
+import { Controller } from '../core/controller';
+import { Nav } from '../core/navigation';
+import { buildAnimalList, type AnimalObject } from '../model/animal_object';
+import type { ResultContent } from '../model/result_content';
+import type { UserPerks } from '../model/user_perks';
+import { restClient } from '../remote/rest_client';
+import { GlobalService } from '../service/global_service';
+import { AnimationController, Tween } from './animation_controller';
+import { showToast } from '../utils/toast';
+import { PayController, purchaseHooks } from './pay_controller';
+
+export const TAP_WHITE = '#FFFFFF';
+export const TAP_PURPLE = '#6F00CB';
+/** Diameter at which the disc turns purple. */
+export const TAP_PURPLE_FROM = 70.0;
+export const TAP_SIZE_FROM = 50.0;
+export const TAP_SIZE_TO = 80.0;
+export const SKY_DURATION_MS = 6000;
+export const TAP_DURATION_MS = 5000;
+
+/**
+ * The universe: a sky animation that loops while idle and plays its sending
+ * sequence while the button is held (or a sketch was sent), the growing
+ * button, the remaining count and the universe's answer.
+ */
+export class UniverseController extends Controller {
+  /** Where the sky's idle loop ends and its sending sequence begins. */
+  readonly loopEnd = 0.4444;
+  isPressing = false;
+  sketchSent = false;
+  aniController: AnimationController | null = null;
+  /** The sky's playback position (0 = start of the file, 1 = end). */
+  lottieAnimation: Tween | null = null;
+  tapAnimation: Tween | null = null;
+  tapController: AnimationController | null = null;
+  tapSize = TAP_SIZE_FROM;
+  tapColor = TAP_WHITE;
+  perksCount = 0;
+  userPerks: UserPerks | null = null;
+  content: ResultContent | null = null;
+  readonly animalList: readonly AnimalObject[] = buildAnimalList();
+  showCanvas = false;
+  hasDrawn = false;
+  readonly animalTitle = '如果你有魔法\n你想把ta变成什么动物？';
+  readonly paintTitle =
+    '可以是无止境的线  可以是抽象的脸\n可以是任何形状\n根据你的直觉\n将ta的形象勾勒出来  告之宇宙';
+
+  private readonly refreshHook = () => this.getUserPerks();
+  private readonly countHook = () => this.perksCount;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      isPressing: observable,
+      sketchSent: observable,
+      lottieAnimation: observableRef,
+      tapSize: observable,
+      tapColor: observable,
+      perksCount: observable,
+      content: observableRef,
+      showCanvas: observable,
+      hasDrawn: observable,
+      changeAnimation: action,
+      setSketchSent: action,
+      setShowCanvas: action,
+      setHasDrawn: action,
+    });
+  }
+
+  static get to(): UniverseController {
+    return Container.find(UniverseController);
+  }
+
+  override onInit(): void {
+    purchaseHooks.universeGetUserPerks = this.refreshHook;
+    purchaseHooks.universePerksCount = this.countHook;
+    void this.getUserPerks();
+
+    const sky = new AnimationController(SKY_DURATION_MS);
+    sky.addStatusListener((status) => {
+      if (status !== 'completed') return;
+      if (this.isPressing) {
+        this.changeAnimation(false);
+        void this.getAboutContent();
+      } else {
+        sky.repeat();
+      }
+    });
+    this.aniController = sky;
+
+    const tap = new AnimationController(TAP_DURATION_MS);
+    this.tapController = tap;
+    this.tapAnimation = new Tween(tap, TAP_SIZE_FROM, TAP_SIZE_TO);
+    this.tapAnimation.addListener(
+      action((value: number) => {
+        this.tapSize = value;
+        this.tapColor = value >= TAP_PURPLE_FROM ? TAP_PURPLE : TAP_WHITE;
+      }),
+    );
+  }
+
+  override onReady(): void {
+    this.changeAnimation(false);
+  }
+
+  override onClose(): void {
+    if (purchaseHooks.universeGetUserPerks === this.refreshHook) {
+      delete purchaseHooks.universeGetUserPerks;
+    }
+    if (purchaseHooks.universePerksCount === this.countHook) {
+      delete purchaseHooks.universePerksCount;
+    }
+    this.tapAnimation?.removeAllListeners();
+    this.aniController?.dispose();
+    this.tapController?.dispose();
+  }
+
+  /** Switches the sky and the button between idle and sending. */
+  changeAnimation(pressing: boolean): void {
+    const sky = this.aniController;
+    const tap = this.tapController;
+    if (this.closed || sky === null || tap === null) return;
+    this.isPressing = pressing;
+    this.lottieAnimation = pressing
+      ? new Tween(sky, this.loopEnd, 1.0)
+      : new Tween(sky, 0.0, this.loopEnd);
+    sky.reset();
+    sky.forward();
+    tap.reset();
+    if (pressing) tap.forward();
+  }
+
+  setSketchSent(value: boolean): void {
+    this.sketchSent = value;
+  }
+
+  setShowCanvas(value: boolean): void {
+    this.showCanvas = value;
+  }
+
+  setHasDrawn(value: boolean): void {
+    this.hasDrawn = value;
+  }
+
+  /** The product sheet, without a title. */
+  showPayDialog(): void {
+    void PayController.to.showPayDialog();
+  }
+
+  /** A tap on the button: only an exhausted count does something. */
+  tapButton(): void {
+    if (this.perksCount < 1) this.showPayDialog();
+  }
+
+  /** A long press recognised on the button, or its release. */
+  longPress(pressing: boolean): void {
+    if (this.perksCount > 0) this.changeAnimation(pressing);
+  }
+
+  /** An animal of the sketch page: opens the canvas while uses remain. */
+  chooseAnimal(): void {
+    if (this.perksCount > 0) this.setShowCanvas(true);
+    else this.showPayDialog();
+  }
+
+  /** The sketch page's back control: leaves the canvas first, then the page. */
+  sketchBack(): void {
+    if (this.showCanvas) this.setShowCanvas(false);
+    else Nav.back();
+  }
+
+  /** "发射信息": sends the sketch and lets the universe page play the signal. */
+  sendSketch(): void {
+    if (!this.hasDrawn) {
+      showToast('请告知宇宙Ta的形象');
+    } else if (this.perksCount < 1) {
+      this.showPayDialog();
+    } else {
+      this.setSketchSent(true);
+      this.changeAnimation(true);
+      Nav.back();
+    }
+  }
+
+  /** Refreshes the remaining count of uses; a failure keeps the last one. */
+  async getUserPerks(): Promise<void> {
+    // signed out there is no count to ask for, and the service would end the session
+    if (GlobalService.user === undefined) return;
+    try {
+      const perks = await restClient.getUserPerks(5);
+      if (this.closed) return;
+      action(() => {
+        this.userPerks = perks;
+        this.perksCount = perks.perks_count ?? 0;
+      })();
+    } catch {
+      // a failed refresh keeps the last count
+    }
+  }
+
+  /** Asks the universe; a non-empty answer costs one use and opens its page. */
+  async getAboutContent(): Promise<void> {
+    let answer: ResultContent;
+    try {
+      answer = await restClient.getAboutContent(this.sketchSent ? 6 : 5);
+    } catch {
+      if (!this.closed) this.setSketchSent(false);
+      return;
+    }
+    if (this.closed) return;
+    const text = answer.content?.content;
+    action(() => {
+      this.content = answer;
+      this.sketchSent = false;
+      if (text !== undefined && text !== '') this.perksCount -= 1;
+    })();
+    if (text !== undefined && text !== '') void Nav.toNamed('/universeResult');
+  }
+}

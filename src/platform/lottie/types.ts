@@ -1,0 +1,18 @@
+import type { Animated } from 'react-native';
+
+/** A playback position between 0 (start of the file) and 1 (its end), changing frame by frame. */
+export interface LottieProgress {
+  readonly value: number;
+  /** The same position as an `Animated` value, for players that take one. */
+  readonly animated: Animated.AnimatedInterpolation<number>;
+  /** Calls [listener] on every change; returns the function that stops it. */
+  addListener(listener: (value: number) => void): () => void;
+}
+
+export interface LottieSkyProps {
+  /** The parsed animation file. */
+  source: Record<string, unknown>;
+  /** Where the animation stands; null shows its first frame. */
+  progress: LottieProgress | null;
+  testID?: string;
+}

@@ -1,0 +1,12 @@
+import React from 'react';
+import { View } from 'react-native';
+import type { LottieSkyProps } from '../../src/platform/lottie/types';
+
+// The Lottie player in tests: a view that shows where the animation stands.
+function LottieSky({ progress, testID }: LottieSkyProps) {
+  return <View testID={testID ?? 'lottie-sky'} accessibilityValue={{ now: progress?.value }} />;
+}
+
+export async function loadLottieSky() {
+  return { LottieSky, skySource: {} };
+}
