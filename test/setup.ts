@@ -8,6 +8,7 @@ import { standinHost } from '../src/platform/host';
 import { kvStore } from './fakes/kv_store';
 import { secureStore } from './fakes/secure_store';
 import { deviceInfo } from './fakes/device_info';
+import { webView } from './fakes/web_view';
 import { Loading } from '../src/widget/loading_overlay';
 import { SpUtil } from '../src/utils/sp_util';
 
@@ -21,6 +22,7 @@ beforeEach(async () => {
   kvStore.reset();
   secureStore.reset();
   deviceInfo.reset();
+  webView.reset();
   standinHost.reset();
   DefaultChannel.resetForTest();
   SessionState.user = undefined;
@@ -35,3 +37,4 @@ jest.mock('../src/platform/app_exit', () => ({ appExit: { exit: jest.fn() } }));
 jest.mock('../src/platform/file_system', () => jest.requireActual('./fakes/file_system'));
 jest.mock('../src/platform/image_picker', () => jest.requireActual('./fakes/image_picker'));
 jest.mock('../src/platform/upload', () => jest.requireActual('./fakes/upload'));
+jest.mock('../src/platform/web_view', () => jest.requireActual('./fakes/web_view'));

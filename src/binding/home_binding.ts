@@ -2,6 +2,7 @@ import { lazy, now, type Binding, type Registration } from '../core/binding';
 import { AskController } from '../controller/ask_controller';
 import { HomeController } from '../controller/home_controller';
 import { PayController } from '../controller/pay_controller';
+import { StoreController } from '../controller/store_controller';
 import { VevudController } from '../controller/vevud_controller';
 
 // The shell's controllers, in order: HomeController, VevudController,
@@ -13,6 +14,7 @@ export class HomeBinding implements Binding {
       now(HomeController, () => new HomeController()),
       now(VevudController, () => new VevudController()),
       now(AskController, () => new AskController()),
+      lazy(StoreController, () => new StoreController()),
       lazy(PayController, () => new PayController()),
     ];
   }

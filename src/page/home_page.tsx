@@ -9,6 +9,7 @@ import { ImageView } from '../widget/image_view';
 import { Text } from '../widget/text';
 import { VevudAppBar } from '../widget/vevud_app_bar';
 import { AskPage } from './ask_page';
+import { StorePage } from './store_page';
 
 function EmptyPage({ testID }: { testID: string }) {
   return <View testID={testID} style={styles.fill} />;
@@ -19,7 +20,7 @@ function EmptyPage({ testID }: { testID: string }) {
 const PageView = observer(function PageView({ controller }: { controller: HomeController }) {
   const pages = [
     <AskPage key="ask" />,
-    <EmptyPage key="store" testID="store-page" />,
+    <StorePage key="store" />,
     <EmptyPage key="me" testID="me-page" />,
   ];
   return (
