@@ -66,8 +66,25 @@ describe('web host pages', () => {
       (await sent()).map((m) => m.method),
       ['getAppInfo', 'testPay'],
     );
+    // the notice alone reveals nothing: the result comes from the service
     await j.page.evaluate('window.report_buy_complete();');
+    await j.page.getByTestId('buy-result').filter({ hasText: '暂时无法获取测试结果' }).waitFor();
+    assert.ok(await j.page.getByTestId('result-open').isHidden());
+
+    // a user whose purchase of the test the service has verified
+    const { token } = await j.server.signup();
+    const order = await j.server.api('POST', 'pay_order', {
+      token,
+      body: { product_id: 302, pay_type: 1 },
+    });
+    const { pay_data, order_no } = order.data as { pay_data: object; order_no: string };
+    await j.server.api('POST', 'standin_pay', { body: { pay_type: 1, ...pay_data } });
+    await j.server.api('POST', 'wechat_pay_auth', { token, body: { out_trade_no: order_no } });
+    await j.page.evaluate(
+      `(${hello.callbackFunc})(${JSON.stringify({ token, nick_name: '镜中旅人' })}); window.report_buy_complete();`,
+    );
     await j.page.getByTestId('result-open').waitFor({ state: 'visible' });
+    assert.match((await j.page.getByTestId('result-text').textContent()) ?? '', /TA对你的在意/);
     assert.match((await j.page.getByTestId('buy-result').textContent()) ?? '', /购买完成/);
     await j.screenshot('web_test_bought');
     assert.deepEqual(j.errors, []);

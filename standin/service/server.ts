@@ -8,6 +8,7 @@ import { openDatabase, type Db } from './db';
 import { FaultSwitches, readFault } from './faults';
 import { boundaryOf, imageTypeOf, parseMultipart } from './multipart';
 import { ApiError, Code } from './params';
+import { registerTestResults } from './test_results';
 
 export interface StandinOptions {
   /** Folder of the database and the uploads; created and seeded when new. */
@@ -164,6 +165,7 @@ export async function startStandinServer(options: StandinOptions): Promise<Stand
   let clock = options.now ?? Date.now;
   const state: ServiceState = { db, now: () => clock() };
   const api = buildApi(state);
+  registerTestResults(api, state);
   const faults = new FaultSwitches();
   const uploadsDir = path.resolve(options.dataDir, 'uploads');
   const webDir = path.resolve(options.webDir ?? defaultWebDir);
