@@ -47,7 +47,7 @@ describe('store', () => {
     expect(screen.getByText(storeIntroduction)).toBeTruthy();
     const first = screen.getByRole('button', { name: '2027 年度运势，开启我的年度测试' });
     expect(screen.getByTestId('store-card-0-background', hidden)).toBeTruthy();
-    expect(screen.getByTestId('store-card-0-art', hidden)).toBeTruthy();
+    expect(screen.getByTestId('store-card-0-art-image', hidden)).toBeTruthy();
     fireEvent.press(first);
     expect(toNamed).toHaveBeenCalledWith('/webView', {
       url: expect.stringMatching(/\/h5\/tests\/year\.html$/),
@@ -118,7 +118,7 @@ describe('store', () => {
     });
     // pictures only where the test has them
     expect(screen.queryByTestId('store-card-1-background', hidden)).toBeNull();
-    expect(screen.queryByTestId('store-card-1-art', hidden)).toBeNull();
+    expect(screen.queryByTestId('store-card-1-art-image', hidden)).toBeNull();
     expect(screen.getByTestId('store-card-2-background', hidden)).toBeTruthy();
   });
 });

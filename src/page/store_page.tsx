@@ -68,12 +68,11 @@ const ReportItem = function _reportItem({
         <View style={styles.supporting}>
           {test.test_supporting_image ? (
             <Decoration style={styles.fill}>
-              <ImageView
-                testID={`store-card-${index}-art`}
-                url={test.test_supporting_image}
-                boxFit="contain"
-                cornerRadius={0}
-              />
+              {ImageView.getImage({
+                testID: `store-card-${index}-art`,
+                url: test.test_supporting_image,
+                boxFit: 'contain',
+              })}
             </Decoration>
           ) : null}
         </View>

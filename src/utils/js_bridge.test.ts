@@ -146,14 +146,22 @@ describe('which pages may use the bridge', () => {
     ['an unreadable address', 'https://h5.vevud.cn:99999/', false],
     ['no address', null, false],
   ])('%s', (_case, pageUrl, allowed) => {
-    expect(isBridgeOrigin(pageUrl, route, { release: true })).toBe(allowed);
+    expect(isBridgeOrigin(pageUrl, route, { release: true, preview: true })).toBe(allowed);
   });
 
-  it('a release build serves https pages only; a development build also the loopback preview', () => {
+  it.each([
+    ['a development build', { release: false, preview: false }, true],
+    ['a release build on the phone', { release: true, preview: false }, false],
+    ['the release preview', { release: true, preview: true }, true],
+  ])('an http loopback page in %s', (_case, build, allowed) => {
     const preview = 'http://127.0.0.1:8080/h5/tests/love.html';
-    expect(isBridgeOrigin(preview, preview, { release: true })).toBe(false);
-    expect(isBridgeOrigin(preview, preview, { release: false })).toBe(true);
-    expect(isBridgeOrigin('http://127.0.0.1:8081/h5/', preview, { release: false })).toBe(false);
-    expect(isBridgeOrigin('http://localhost:8080/h5/', preview, { release: false })).toBe(false);
+    expect(isBridgeOrigin(preview, preview, build)).toBe(allowed);
+    expect(isBridgeOrigin('http://127.0.0.1:8081/h5/', preview, build)).toBe(false);
+    expect(isBridgeOrigin('http://localhost:8080/h5/', preview, build)).toBe(false);
+  });
+
+  it('the release preview takes plain http from loopback hosts only', () => {
+    const lan = 'http://192.168.1.5:8080/h5/';
+    expect(isBridgeOrigin(lan, lan, { release: true, preview: true })).toBe(false);
   });
 });

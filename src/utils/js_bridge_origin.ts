@@ -3,6 +3,9 @@
 // host-only comparisons are not enough: "https://h5.example.cn.evil.net" starts
 // with our host, and another port on our host is another site.
 
+import { Platform } from 'react-native';
+import { isLoopbackHost } from '../config';
+
 declare const __DEV__: boolean | undefined;
 
 function isDevBuild(): boolean {
@@ -24,14 +27,19 @@ export function webOriginOf(url: string | null | undefined): string | null {
 
 /**
  * Whether the page at [pageUrl] may use the bridge of a route opened with
- * [routeUrl]: same origin, and in a release build an https page only.
+ * [routeUrl]: same origin, and in a release build an https page only (the web
+ * preview also takes its own loopback pages, which it serves over http).
  */
 export function isBridgeOrigin(
   pageUrl: string | null | undefined,
   routeUrl: string,
-  { release = !isDevBuild() }: { release?: boolean } = {},
+  {
+    release = !isDevBuild(),
+    preview = Platform.OS === 'web',
+  }: { release?: boolean; preview?: boolean } = {},
 ): boolean {
   const page = webOriginOf(pageUrl);
   if (page === null || page !== webOriginOf(routeUrl)) return false;
-  return !release || page.startsWith('https://');
+  if (!release || page.startsWith('https://')) return true;
+  return preview && isLoopbackHost(page.slice('http://'.length));
 }

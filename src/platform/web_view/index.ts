@@ -135,16 +135,27 @@ function FrameWebView({ controller, testID }: WebViewProps): React.JSX.Element {
   const [url, setUrl] = React.useState(c.url);
   React.useEffect(() => c.subscribe(() => setUrl(c.url)), [c]);
   const ref = React.useCallback((frame: HTMLIFrameElement | null) => c.attach(frame), [c]);
+  React.useEffect(() => {
+    // The app's document never scrolls (it is the phone's screen). When focus
+    // leaves the frame for a sheet that is still sliding in below the screen,
+    // the browser scrolls the document to it; put it back.
+    const keepStill = () => {
+      if (window.scrollY !== 0 || window.scrollX !== 0) window.scrollTo(0, 0);
+    };
+    window.addEventListener('scroll', keepStill);
+    return () => window.removeEventListener('scroll', keepStill);
+  }, []);
   return React.createElement('iframe', {
     ref,
     src: url ?? 'about:blank',
     title: '网页',
     'data-testid': testID,
     allow: 'autoplay',
+    // fills what the column leaves below the title bar, never more
     style: {
-      flex: 1,
+      flex: '1 1 0%',
+      minHeight: 0,
       width: '100%',
-      height: '100%',
       border: 0,
       display: 'block',
       backgroundColor: c.settings.backgroundColor,
