@@ -11,6 +11,7 @@ const ProgressBar = observer(function ProgressBar({ c }: { c: VevudWebViewContro
   return (
     <View
       testID="web-view-progress"
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel="加载进度"
       accessibilityValue={{ min: 0, max: 100, now: percent }}
