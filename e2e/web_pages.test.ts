@@ -90,6 +90,33 @@ describe('web host pages', () => {
     assert.deepEqual(j.errors, []);
   });
 
+  test("the login sheet's agreement links open their pages in the web view, and back returns to the sheet", async (t) => {
+    const j = await startJourney(browser);
+    t.after(() => j.close());
+    await j.open('/');
+    await j.page.getByTestId('dialog-confirm').click();
+    await j.page.getByTestId('home-page').waitFor({ state: 'visible' });
+    await j.page.getByTestId('home-tab-0').click();
+    await j.page.getByTestId('login-page').waitFor({ state: 'visible' });
+    for (const [link, title, shown] of [
+      ['《用户协议》', '用户协议', 'user-agreement'],
+      ['《隐私政策》', '隐私政策', 'privacy-policy'],
+    ]) {
+      await j.page.getByTestId('login-page').getByText(link, { exact: true }).click();
+      await j.page.getByTestId('app-bar-title').filter({ hasText: title }).waitFor();
+      const frame = j.page.frameLocator('[data-testid="web-view"]');
+      await frame.getByTestId(shown).waitFor({ state: 'visible' });
+      if (shown === 'privacy-policy') {
+        await j.page.waitForTimeout(600);
+        await j.screenshot('web_view_privacy');
+      }
+      await j.page.getByTestId('app-bar-back').click();
+      await j.page.getByTestId('web-view-page').waitFor({ state: 'detached' });
+      await j.page.getByTestId('login-page').waitFor({ state: 'visible' });
+    }
+    assert.deepEqual(j.errors, []);
+  });
+
   test('a test page opened outside the app says so', async (t) => {
     const j = await startJourney(browser);
     t.after(() => j.close());
