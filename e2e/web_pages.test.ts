@@ -70,11 +70,55 @@ describe('web host pages', () => {
       (await sent()).map((m) => m.method),
       ['getAppInfo', 'testPay'],
     );
+    // the notice alone reveals nothing: the result comes from the service
     await j.page.evaluate('window.report_buy_complete();');
+    await j.page.getByTestId('buy-result').filter({ hasText: '暂时无法获取测试结果' }).waitFor();
+    assert.ok(await j.page.getByTestId('result-open').isHidden());
+
+    // a user whose purchase of the test the service has verified
+    const { token } = await j.server.signup();
+    const order = await j.server.api('POST', 'pay_order', {
+      token,
+      body: { product_id: 302, pay_type: 1 },
+    });
+    const { pay_data, order_no } = order.data as { pay_data: object; order_no: string };
+    await j.server.api('POST', 'standin_pay', { body: { pay_type: 1, ...pay_data } });
+    await j.server.api('POST', 'wechat_pay_auth', { token, body: { out_trade_no: order_no } });
+    await j.page.evaluate(
+      `(${hello.callbackFunc})(${JSON.stringify({ token, nick_name: '镜中旅人' })}); window.report_buy_complete();`,
+    );
     await j.page.getByTestId('result-open').waitFor({ state: 'visible' });
+    assert.match((await j.page.getByTestId('result-text').textContent()) ?? '', /TA对你的在意/);
     assert.match((await j.page.getByTestId('buy-result').textContent()) ?? '', /购买完成/);
     await j.screenshot('web_test_bought');
     await expectAccessible(j.page, 'a test page after the purchase');
+    assert.deepEqual(j.errors, []);
+  });
+
+  test("the login sheet's agreement links open their pages in the web view, and back returns to the sheet", async (t) => {
+    const j = await startJourney(browser);
+    t.after(() => j.close());
+    await j.open('/');
+    await j.page.getByTestId('dialog-confirm').click();
+    await j.page.getByTestId('home-page').waitFor({ state: 'visible' });
+    await j.page.getByTestId('home-tab-0').click();
+    await j.page.getByTestId('login-page').waitFor({ state: 'visible' });
+    for (const [link, title, shown] of [
+      ['《用户协议》', '用户协议', 'user-agreement'],
+      ['《隐私政策》', '隐私政策', 'privacy-policy'],
+    ]) {
+      await j.page.getByTestId('login-page').getByText(link, { exact: true }).click();
+      await j.page.getByTestId('app-bar-title').filter({ hasText: title }).waitFor();
+      const frame = j.page.frameLocator('[data-testid="web-view"]');
+      await frame.getByTestId(shown).waitFor({ state: 'visible' });
+      if (shown === 'privacy-policy') {
+        await j.page.waitForTimeout(600);
+        await j.screenshot('web_view_privacy');
+      }
+      await j.page.getByTestId('app-bar-back').click();
+      await j.page.getByTestId('web-view-page').waitFor({ state: 'detached' });
+      await j.page.getByTestId('login-page').waitFor({ state: 'visible' });
+    }
     assert.deepEqual(j.errors, []);
   });
 

@@ -10,6 +10,7 @@ import { secureStore } from './fakes/secure_store';
 import { deviceInfo } from './fakes/device_info';
 import { gallery } from './fakes/gallery';
 import { viewShot } from './fakes/view_shot';
+import { webView } from './fakes/web_view';
 import { Loading } from '../src/widget/loading_overlay';
 import { SpUtil } from '../src/utils/sp_util';
 
@@ -25,6 +26,7 @@ beforeEach(async () => {
   deviceInfo.reset();
   viewShot.reset();
   gallery.reset();
+  webView.reset();
   standinHost.reset();
   DefaultChannel.resetForTest();
   SessionState.user = undefined;
@@ -42,3 +44,4 @@ jest.mock('../src/platform/upload', () => jest.requireActual('./fakes/upload'));
 jest.mock('../src/platform/view_shot', () => jest.requireActual('./fakes/view_shot'));
 jest.mock('../src/platform/gallery', () => jest.requireActual('./fakes/gallery'));
 jest.mock('../src/platform/lottie/load', () => jest.requireActual('./fakes/lottie'));
+jest.mock('../src/platform/web_view', () => jest.requireActual('./fakes/web_view'));

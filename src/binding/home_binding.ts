@@ -3,6 +3,7 @@ import { AskController } from '../controller/ask_controller';
 import { HomeController } from '../controller/home_controller';
 import { MeController } from '../controller/me_controller';
 import { PayController } from '../controller/pay_controller';
+import { StoreController } from '../controller/store_controller';
 import { VevudController } from '../controller/vevud_controller';
 
 // The shell's controllers, in order: HomeController, VevudController,
@@ -14,6 +15,7 @@ export class HomeBinding implements Binding {
       now(HomeController, () => new HomeController()),
       now(VevudController, () => new VevudController()),
       now(AskController, () => new AskController()),
+      lazy(StoreController, () => new StoreController()),
       now(MeController, () => new MeController()),
       lazy(PayController, () => new PayController()),
     ];

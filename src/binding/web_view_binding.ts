@@ -1,9 +1,15 @@
-import { now, type Binding, type Registration } from '../core/binding';
+import { lazy, own, type Binding, type Registration } from '../core/binding';
 import { PayController } from '../controller/pay_controller';
+import { VevudWebViewController } from '../controller/vevud_web_view_controller';
 
-// Controllers of the route, in order; each feature adds its own when it is built.
+// The web view's controller when the screen first asks for it, and a payment
+// controller of the route's own at once: a purchase started by the page runs
+// on it and it goes with the route (the shell's one is not borrowed).
 export class WebViewBinding implements Binding {
   dependencies(): Registration[] {
-    return [now(PayController, () => new PayController())];
+    return [
+      lazy(VevudWebViewController, () => new VevudWebViewController()),
+      own(PayController, () => new PayController()),
+    ];
   }
 }

@@ -210,6 +210,8 @@ export class PayController extends Controller {
       return;
     }
     this.refreshAfterPurchase();
+    // only a verified purchase is reported to the open web page
+    void purchaseHooks.webViewRunJs?.();
   }
 
   /** Verifies an Alipay order, read from its signed order text, then refreshes. */

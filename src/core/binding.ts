@@ -4,10 +4,16 @@ import { Container, ControllerClass } from './container';
 // What a route registers when it is entered, in order.
 export type Registration =
   | { kind: 'now'; cls: ControllerClass; create: () => Controller }
+  | { kind: 'own'; cls: ControllerClass; create: () => Controller }
   | { kind: 'lazy'; cls: ControllerClass; create: () => Controller };
 
 export function now<T extends Controller>(cls: ControllerClass<T>, create: () => T): Registration {
   return { kind: 'now', cls, create };
+}
+
+/** A new instance for the route at once, covering any other route's registration of the class. */
+export function own<T extends Controller>(cls: ControllerClass<T>, create: () => T): Registration {
+  return { kind: 'own', cls, create };
 }
 
 export function lazy<T extends Controller>(cls: ControllerClass<T>, create: () => T): Registration {
@@ -28,6 +34,8 @@ export function applyBinding(binding: Binding, owner: string): void {
       } else {
         Container.put(reg.cls, reg.create(), { owner });
       }
+    } else if (reg.kind === 'own') {
+      Container.putOwn(reg.cls, reg.create(), { owner });
     } else {
       Container.lazyPut(reg.cls, reg.create, { owner });
     }

@@ -160,6 +160,28 @@ describe('container', () => {
   });
 });
 
+describe('a route with a controller of its own', () => {
+  it('covers the earlier registration until it goes, then the earlier one is found again', () => {
+    const home = Container.put(FirstController, new FirstController(), { owner: 'home' });
+    const own = Container.putOwn(FirstController, new FirstController(), { owner: 'webView' });
+    expect(Container.find(FirstController)).toBe(own);
+    Container.deleteOwnedBy('webView');
+    expect(own.closed).toBe(true);
+    expect(home.closed).toBe(false);
+    expect(Container.find(FirstController)).toBe(home);
+  });
+
+  it('an owner removed while covered is closed and does not come back', () => {
+    const home = Container.put(FirstController, new FirstController(), { owner: 'home' });
+    const own = Container.putOwn(FirstController, new FirstController(), { owner: 'webView' });
+    Container.deleteOwnedBy('home');
+    expect(home.closed).toBe(true);
+    expect(Container.find(FirstController)).toBe(own);
+    Container.deleteOwnedBy('webView');
+    expect(Container.isRegistered(FirstController)).toBe(false);
+  });
+});
+
 describe('replacing a route by one with the same controllers', () => {
   it('the entering route takes over from the leaving one', () => {
     const old = Container.put(FirstController, new FirstController(), { owner: 'home#1' });

@@ -13,6 +13,8 @@ interface Entry {
   factory?: () => Controller;
   owner: string | null;
   permanent: boolean;
+  /** The registration this one covers while it lives (see putOwn). */
+  covered?: Entry;
 }
 
 const entries = new Map<ControllerClass, Entry>();
@@ -60,6 +62,24 @@ export const Container = {
     return instance;
   },
 
+  /**
+   * Registers [instance] for [owner] even when the class is registered
+   * already: the earlier registration is covered, not closed, and is found
+   * again once this one is removed. A route that must not share another
+   * route's controller (its state, its pending order) uses this.
+   */
+  putOwn<T extends Controller>(
+    cls: ControllerClass<T>,
+    instance: T,
+    options: { owner: string },
+  ): T {
+    takeOverFromLeaving(cls, options.owner);
+    const covered = entries.get(cls);
+    entries.set(cls, { instance, owner: options.owner, permanent: false, covered });
+    start(instance, pendingRoutes.has(options.owner));
+    return instance;
+  },
+
   /** Registers a factory; the controller is built at its first lookup. */
   lazyPut<T extends Controller>(
     cls: ControllerClass<T>,
@@ -102,7 +122,8 @@ export const Container = {
   delete(cls: ControllerClass, options: { force?: boolean } = {}): boolean {
     const entry = entries.get(cls);
     if (!entry || (entry.permanent && !options.force)) return false;
-    entries.delete(cls);
+    if (entry.covered) entries.set(cls, entry.covered);
+    else entries.delete(cls);
     if (entry.instance) close(entry.instance);
     return true;
   },
@@ -112,13 +133,25 @@ export const Container = {
     pendingRoutes.delete(owner);
     leavingOwners.delete(owner);
     for (const [cls, entry] of [...entries]) {
+      // covered registrations of [owner] go too, without coming back later
+      for (let above = entry; above.covered;) {
+        const below: Entry = above.covered;
+        if (below.owner === owner) {
+          above.covered = below.covered;
+          if (below.instance) close(below.instance);
+        } else {
+          above = below;
+        }
+      }
       if (entry.owner === owner) Container.delete(cls);
     }
   },
 
   /** Empties the registry (tests). */
   reset(): void {
-    for (const cls of [...entries.keys()]) Container.delete(cls, { force: true });
+    for (const cls of [...entries.keys()]) {
+      while (entries.has(cls)) Container.delete(cls, { force: true });
+    }
     readyQueue.clear();
     pendingRoutes.clear();
     leavingOwners.clear();

@@ -11,6 +11,7 @@ import { Text } from '../widget/text';
 import { VevudAppBar } from '../widget/vevud_app_bar';
 import { AskPage } from './ask_page';
 import { MePage } from './me_page';
+import { StorePage } from './store_page';
 
 function EmptyPage({ testID }: { testID: string }) {
   return <View testID={testID} style={styles.fill} />;
@@ -21,7 +22,7 @@ function EmptyPage({ testID }: { testID: string }) {
 const PageView = observer(function PageView({ controller }: { controller: HomeController }) {
   const pages = [
     <AskPage key="ask" />,
-    <EmptyPage key="store" testID="store-page" />,
+    <StorePage key="store" />,
     <MePage key="me" />,
   ];
   return (

@@ -9,11 +9,18 @@ import {
 } from './api_support';
 import { commerceApi } from './commerce_api';
 import { contentApi } from './content_api';
+import { testResultsApi } from './test_results';
 import { uploadsApi } from './uploads';
 
 // The REST endpoints of the stand-in, one module per resource. A new module
 // registers its endpoints by joining this list.
-export const apiModules: readonly ApiModule[] = [accountsApi, contentApi, commerceApi, uploadsApi];
+export const apiModules: readonly ApiModule[] = [
+  accountsApi,
+  contentApi,
+  commerceApi,
+  uploadsApi,
+  testResultsApi,
+];
 
 /** The endpoint table: path below "/api/v1/" → endpoint. */
 export function buildApi(

@@ -34,11 +34,54 @@
     })();
   }
 
+  var appInfo = null;
+
   function showUser(info) {
     if (!info || typeof info !== 'object') return;
+    appInfo = info;
     var name = typeof info.nick_name === 'string' && info.nick_name ? info.nick_name : '朋友';
     setText('nickname', name);
     document.body.setAttribute('data-user', 'known');
+  }
+
+  function showResult(text) {
+    setText('result-text', text);
+    var locked = byId('result-locked');
+    var open = byId('result-open');
+    if (locked) locked.hidden = true;
+    if (open) open.hidden = false;
+    var button = byId('buy-button');
+    if (button) button.disabled = true;
+    document.body.setAttribute('data-bought', 'true');
+  }
+
+  /**
+   * Asks the service for this test's result with the user's token. The page
+   * holds no result of its own: the service gives it only once the purchase
+   * has been verified. Calls [done] with true when the result is shown.
+   */
+  function loadResult(done) {
+    var token = appInfo && typeof appInfo.token === 'string' ? appInfo.token : '';
+    var test = document.body.getAttribute('data-test') || '';
+    if (!token || !test || typeof fetch !== 'function') {
+      if (done) done(false);
+      return;
+    }
+    fetch('/api/v1/shop_test_result?test=' + encodeURIComponent(test), {
+      headers: { token: token },
+      cache: 'no-store',
+    })
+      .then(function (res) {
+        return res.json();
+      })
+      .then(function (answer) {
+        var ok = answer && answer.code === 1000 && answer.data && answer.data.result;
+        if (ok) showResult(String(answer.data.result));
+        if (done) done(!!ok);
+      })
+      .catch(function () {
+        if (done) done(false);
+      });
   }
 
   // Reply to "getAppInfo": the app calls this with its information object.
@@ -46,18 +89,19 @@
     showUser(info);
     setText('bridge-status', '已连接 Vevud');
     document.body.setAttribute('data-bridge', 'connected');
+    // a test bought before opens with its result
+    loadResult();
   };
 
   // The app calls this when the purchase of this test is complete.
   window.report_buy_complete = function () {
-    document.body.setAttribute('data-bought', 'true');
-    setText('buy-result', '购买完成，你的测试结果已解锁');
-    var locked = byId('result-locked');
-    var open = byId('result-open');
-    if (locked) locked.hidden = true;
-    if (open) open.hidden = false;
-    var button = byId('buy-button');
-    if (button) button.disabled = true;
+    setText('buy-result', '购买完成，正在解锁结果…');
+    loadResult(function (shown) {
+      setText(
+        'buy-result',
+        shown ? '购买完成，你的测试结果已解锁' : '暂时无法获取测试结果，请稍后重新打开此页面',
+      );
+    });
   };
 
   function start() {

@@ -1,0 +1,147 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Frame } from 'playwright-core';
+import { startTestServer } from '../standin/service/test_support';
+import { launchBrowser, startJourney, type Journey } from './harness';
+
+// The store and its test pages in the web view: the page greets the signed-in
+// user through the bridge, buys its test through the app's payment sheet, and
+// gets its result from the service once the purchase is verified. A page of
+// another origin gets nothing.
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser.close());
+
+const still = (j: Journey) => j.page.waitForTimeout(500);
+const visible = (j: Journey, id: string, timeout?: number) =>
+  j.page.getByTestId(id).first().waitFor({ state: 'visible', timeout });
+const toast = (j: Journey, text: string) =>
+  j.page.getByTestId('toast').getByText(text, { exact: true }).waitFor({ state: 'visible' });
+
+const nickname = '照镜子的人';
+
+async function signInToStore(j: Journey, openid: string): Promise<string> {
+  const { token } = await j.server.signup(openid);
+  const saved = await j.server.api('POST', 'user_update', {
+    token,
+    body: { nick_name: nickname, birth_day: '1996-03-12', user_sex: 3 },
+  });
+  assert.equal(saved.code, 1000);
+  await j.open('/');
+  await j.page.getByTestId('dialog-confirm').click();
+  await visible(j, 'home-page');
+  await j.withHost(`host.account = { ...host.account, openid: ${JSON.stringify(openid)} };`);
+  await j.page.getByTestId('home-tab-2').click();
+  await visible(j, 'login-page');
+  await j.page.getByTestId('agreement-check').click();
+  await j.page.getByText('微信登录', { exact: true }).click();
+  await toast(j, '登录成功');
+  await j.page.getByTestId('login-page').waitFor({ state: 'detached' });
+  await j.page.getByTestId('home-tab-2').click();
+  await visible(j, 'store-card-0');
+  return token;
+}
+
+/**
+ * Taps the page's buy button. The page is scrolled first, as a user would:
+ * the browser's scroll-into-view of a click would scroll the app around the
+ * frame too.
+ */
+async function tapBuy(frame: Frame): Promise<void> {
+  await frame.evaluate(
+    `window.scrollTo(0, document.getElementById('buy-button').offsetTop - innerHeight / 2)`,
+  );
+  await frame.getByTestId('buy-button').click();
+}
+
+/** The web view's frame once it shows a page whose address matches [url]. */
+async function testFrame(j: Journey, url: RegExp): Promise<Frame> {
+  await visible(j, 'web-view-page');
+  for (let i = 0; i < 100; i++) {
+    const frame = j.page.frames().find((f) => url.test(f.url()));
+    if (frame) return frame;
+    await j.page.waitForTimeout(100);
+  }
+  throw new Error(`no frame at ${url}`);
+}
+
+describe('store', () => {
+  test('a store card opens its test, which greets the user, buys with WeChat Pay and shows its result', async (t) => {
+    const j = await startJourney(browser);
+    t.after(() => j.close());
+    await signInToStore(j, 'store-journey-wx');
+    assert.equal(await j.page.getByRole('button', { name: /^TA的真实心意，/ }).count(), 1);
+    await j.page.getByTestId('store-card-1-art-image').first().waitFor();
+    await still(j);
+    await j.screenshot('store_1_list');
+
+    await j.page.getByTestId('store-card-1').click();
+    const frame = await testFrame(j, /\/h5\/tests\/love\.html$/);
+    await frame.getByTestId('nickname').filter({ hasText: nickname }).waitFor();
+    await frame.locator('body[data-bridge="connected"]').waitFor();
+    await j.page.getByTestId('app-bar-title').filter({ hasText: 'TA的真实心意' }).waitFor();
+    await j.page.getByTestId('web-view-progress').waitFor({ state: 'detached' });
+    assert.ok(await frame.getByTestId('result-open').isHidden());
+    await still(j);
+    await j.screenshot('store_2_test_page');
+
+    await tapBuy(frame);
+    await visible(j, 'pay-page');
+    assert.equal(await j.page.getByTestId('pay-page-pay').innerText(), '立即解锁');
+    await still(j);
+    assert.equal(await j.page.evaluate('window.scrollY'), 0);
+    await j.screenshot('store_3_pay_sheet');
+    await j.page.getByTestId('pay-method-wx').click();
+    await j.page.getByTestId('pay-page-pay').click();
+    await toast(j, '支付成功');
+    await j.page.getByTestId('pay-page').waitFor({ state: 'detached' });
+
+    await frame.getByTestId('result-open').waitFor({ state: 'visible' });
+    assert.match(await frame.getByTestId('result-text').innerText(), /TA对你的在意/);
+    assert.match(await frame.getByTestId('buy-result').innerText(), /购买完成/);
+    assert.equal(await frame.getByTestId('buy-button').isDisabled(), true);
+    await still(j);
+    await j.screenshot('store_4_bought');
+
+    await j.page.getByTestId('app-bar-back').click();
+    await visible(j, 'store-card-0');
+    assert.deepEqual(j.errors, []);
+  });
+
+  test('a page that navigates to another origin receives no token and no bridge', async (t) => {
+    const j = await startJourney(browser);
+    const other = await startTestServer();
+    t.after(async () => {
+      await j.close();
+      await other.close();
+    });
+    const token = await signInToStore(j, 'store-journey-other');
+    await j.page.getByTestId('store-card-0').click();
+    const frame = await testFrame(j, /\/h5\/tests\/year\.html$/);
+    await frame.getByTestId('nickname').filter({ hasText: nickname }).waitFor();
+
+    // the page sends the user on to the same test at another origin (another port)
+    const away = `${other.url}/h5/tests/love.html`;
+    await frame.evaluate(`location.href = ${JSON.stringify(away)}`);
+    await frame.waitForURL(away);
+    await frame.getByTestId('buy-button').waitFor();
+    await j.page.waitForTimeout(1500);
+    const seen = (await frame.evaluate(`({
+      info: typeof window.js_getUserToken,
+      channel: typeof window.DedavIdevezi,
+      text: document.body.innerText,
+    })`)) as { info: string; channel: string; text: string };
+    assert.deepEqual([seen.info, seen.channel], ['undefined', 'undefined']);
+    assert.ok(!seen.text.includes(token));
+    assert.equal(await frame.getByTestId('nickname').innerText(), '朋友');
+    // its purchase request reaches nothing
+    await tapBuy(frame);
+    await j.page.waitForTimeout(500);
+    assert.equal(await j.page.getByTestId('pay-page').count(), 0);
+    await j.screenshot('store_5_other_origin');
+    assert.deepEqual(j.errors, []);
+  });
+});
