@@ -13,18 +13,10 @@ import { AskPage } from './ask_page';
 import { MePage } from './me_page';
 import { StorePage } from './store_page';
 
-function EmptyPage({ testID }: { testID: string }) {
-  return <View testID={testID} style={styles.fill} />;
-}
-
 // The three pages stay mounted so that each keeps its state; only the
 // selected one is shown. Swiping is not offered: the bottom bar changes pages.
 const PageView = observer(function PageView({ controller }: { controller: HomeController }) {
-  const pages = [
-    <AskPage key="ask" />,
-    <StorePage key="store" />,
-    <MePage key="me" />,
-  ];
+  const pages = [<AskPage key="ask" />, <StorePage key="store" />, <MePage key="me" />];
   return (
     <View style={styles.fill}>
       {pages.map((page, i) => (
