@@ -127,7 +127,9 @@ export class HomeController extends Controller {
     SpUtil.setJSON('');
     // Stored answers belong to the user who is leaving.
     void ApiClient.clearCache();
-    Nav.offNamed('/home');
+    // The whole stack goes: replacing only the top route would leave the
+    // signed-in shell (and its controllers) beneath the fresh one.
+    Nav.offAllNamed('/home');
     this.changeHeader();
     this.logout();
   }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import Toast from 'react-native-toast-message';
 import { HomeController } from '../controller/home_controller';
-import { Nav } from '../core/navigation';
+import { Nav, navigationRef } from '../core/navigation';
 import { App, init } from '../main';
 import { UserObject } from '../model/user_object';
 import { appExit } from '../platform/app_exit';
@@ -160,5 +160,17 @@ describe('home shell gating', () => {
     expect(JSON.parse(standinHost.config.httpHeader)).toMatchObject({ token: '' });
     expect(Nav.currentRoute).toBe('/home');
     expect(HomeController.to.currentIndex).toBe(0);
+  });
+
+  it('a forced logout on a route above the shell leaves only a fresh home', async () => {
+    await toHome(signedIn({ ...complete, access_token: 't' }));
+    const before = HomeController.to;
+    act(() => void Nav.toNamed('/setting'));
+    await settle(400);
+    act(() => HomeController.to.logoutAll());
+    await settle(400);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/home']);
+    // the signed-in shell is gone with its controllers
+    expect(HomeController.to).not.toBe(before);
   });
 });
