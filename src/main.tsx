@@ -1,12 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import * as Font from 'expo-font';
-import * as SplashScreen from 'expo-splash-screen';
 import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { registerRootComponent } from 'expo';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { HomeBinding } from './binding/home_binding';
@@ -17,8 +14,9 @@ import { UniverseBinding } from './binding/universe_binding';
 import { WebViewBinding } from './binding/web_view_binding';
 import { WidgetBinding } from './binding/widget_binding';
 import type { Binding } from './core/binding';
-import { appFonts } from './common/theme/fonts';
+import { loadFont } from './common/theme/fonts';
 import { Container } from './core/container';
+import { GestureRoot } from './core/gesture_root';
 import { navigationRef } from './core/navigation';
 import { RouteScope } from './core/route_scope';
 import { transitions, type TransitionName } from './core/transitions';
@@ -33,6 +31,7 @@ import { UniverseResultPage } from './page/universe_result_page';
 import { WebViewPage } from './page/web_view_page';
 import { WidgetPage } from './page/widget_page';
 import { kvStore } from './platform/kv_store';
+import { launchScreen } from './platform/launch_screen';
 import { GlobalService } from './service/global_service';
 import { SpUtil } from './utils/sp_util';
 import { DialogHost } from './widget/dialog_host';
@@ -115,7 +114,7 @@ export function App({ initialRoute = '/splash' }: { initialRoute?: string }): Re
     buildRoutes().map((r) => ({ route: r, component: routeScreen(r) })),
   );
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <StatusBar style="dark" />
         {mBuilder(
@@ -136,7 +135,7 @@ export function App({ initialRoute = '/splash' }: { initialRoute?: string }): Re
           </NavigationContainer>,
         )}
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -145,11 +144,11 @@ export function App({ initialRoute = '/splash' }: { initialRoute?: string }): Re
  * user interface on "/splash", is done by [Root] once this resolves.
  */
 export async function init(): Promise<void> {
-  await SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  await launchScreen.keep();
   setStatusBarStyle('dark');
   if (process.env.NODE_ENV !== 'test') silenceDiagnostics();
-  // A font that fails to load leaves the system font in its place; start-up goes on.
-  await Font.loadAsync(appFonts).catch(() => undefined);
+  // Not awaited: the first frame needs no font; the consent dialog waits for "Dream".
+  void loadFont('Dream');
   await kvStore.init();
   await SpUtil.init();
   if (!Container.isRegistered(GlobalService)) {
