@@ -16,6 +16,8 @@ function walk(dir: string): string[] {
 /** Writes FILE.br and FILE.gz where they are smaller than FILE; the number of files done. */
 export function precompress(dist: string): number {
   let done = 0;
+  // copies left by an earlier build into the same folder
+  for (const file of walk(dist)) if (/\.(br|gz)$/.test(file)) fs.rmSync(file);
   for (const file of walk(dist)) {
     if (!COMPRESSIBLE.test(file)) continue;
     const data = fs.readFileSync(file);
