@@ -8,12 +8,7 @@ export const launchScreen: LaunchScreenPort = {
   keep: () => Promise.resolve(),
   release() {
     if (typeof document === 'undefined') return;
-    const el = document.getElementById(LAUNCH_SCREEN_ID);
-    if (!el) return;
-    // A short fade over the splash route's identical picture, then gone.
-    el.style.transition = 'opacity 150ms ease-out';
-    el.style.opacity = '0';
-    el.style.pointerEvents = 'none';
-    setTimeout(() => el.remove(), 200);
+    // The splash route below shows the same picture (the same file, already loaded).
+    document.getElementById(LAUNCH_SCREEN_ID)?.remove();
   },
 };
