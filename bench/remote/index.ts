@@ -22,6 +22,16 @@ const { CacheControl } =
   require('../../src/remote/cache_control') as typeof import('../../src/remote/cache_control');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+/**
+ * Real files, written the way the device's port writes them (expo-file-system's File.write:
+ * no fsync), rather than the test fake's durable write.
+ */
+class DeviceLikeFileSystem extends NodeFileSystem {
+  override async writeBytes(p: string, bytes: Uint8Array): Promise<void> {
+    await fs.promises.writeFile(p, bytes);
+  }
+}
+
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 1000);
 const CPU_BATCH = 25;
 const WARMUP = 100;
@@ -133,7 +143,7 @@ async function main() {
   });
   const server = await startServer(body);
   const origin = server.origin;
-  const files = NodeFileSystem.fresh();
+  const files = new DeviceLikeFileSystem();
 
   const client = new ApiClient({ baseUrl: `${origin}/api/v1/`, fileSystem: files });
   await client.cacheReady;
