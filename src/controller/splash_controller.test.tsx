@@ -16,11 +16,14 @@ beforeEach(async () => {
   await init();
 });
 
-afterEach(() => {
+afterEach(async () => {
+  jest.useRealTimers();
   act(() => {
     for (const e of [...dialogStack.entries]) dialogStack.close(e);
   });
-  jest.useRealTimers();
+  Container.reset();
+  // the frames the closing work has asked for
+  await act(() => new Promise((r) => setTimeout(r, 40)));
 });
 
 describe('consent dialog and its font', () => {
