@@ -8,6 +8,8 @@ import { SplashPage } from './page/splash_page';
 
 type Later = typeof import('./later_routes');
 
+const LATER_ROUTES_DELAY_MS = 1000;
+
 let later: Promise<Later> | undefined;
 /** The later routes' module, fetched at the first call. */
 export function loadLaterRoutes(): Promise<Later> {
@@ -20,10 +22,14 @@ export function loadLaterRoutes(): Promise<Later> {
 
 /** The route table, in order. */
 export function buildRoutes(): AppRoute[] {
-  // Fetched when the browser is idle after the first screen, before anyone needs it.
+  // Fetched when the browser is idle a while after start, so that evaluating it never delays
+  // the first screen; the earliest route change (after consent, or 3 s) rarely comes sooner.
   if (typeof window !== 'undefined') {
     const idle = window.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 200));
-    setTimeout(() => idle(() => void loadLaterRoutes().catch(() => undefined)), 0);
+    setTimeout(
+      () => idle(() => void loadLaterRoutes().catch(() => undefined)),
+      LATER_ROUTES_DELAY_MS,
+    );
   }
   const route = (
     screen: (m: Later) => React.ComponentType,
