@@ -6,7 +6,8 @@
 //  - the first screen readable: the preview's consent dialog on screen in "Dream" (its
 //    faces loaded, the launch screen gone), the blank app's text on screen;
 //  plain and under phone emulation (4× CPU slowdown, 9 Mbit/s, 40 ms latency, via CDP);
-//  initial JS (the page's own script tags) gzip -9; JS heap after start (after a GC).
+//  initial JS (the page's own script tags) gzip -9; JS heap 2.5 s after the first screen (the
+//  preview's later routes loaded by then), after a GC.
 // Run: npx tsx bench/startup   (VEVUD_PREVIEW_DIST picks a built preview; BENCH_RUNS)
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -177,7 +178,8 @@ async function measure(
       return { ...w.__startup, fcp };
     });
     if (!phone) {
-      await page.waitForTimeout(500);
+      // after the preview's later routes have been fetched and evaluated (a second after start)
+      await page.waitForTimeout(2500);
       await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
       marks.heap = usedSize;
