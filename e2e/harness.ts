@@ -42,14 +42,10 @@ function sleepSync(ms: number): void {
   Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
 }
 
-/** Builds the web preview into [dir], with no fixed hosts (it talks to its own origin). */
+/** Builds the web preview into [dir] the way npm start does (scripts/build_web). */
 export function buildPreview(dir: string): void {
-  const env = { ...process.env };
-  delete env.EXPO_PUBLIC_API_HOST;
-  delete env.EXPO_PUBLIC_WEB_HOST;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+  execFileSync('bash', ['scripts/build_web', dir], {
     cwd: repoRoot,
-    env,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
 }

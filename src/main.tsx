@@ -1,38 +1,21 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import * as Font from 'expo-font';
-import * as SplashScreen from 'expo-splash-screen';
 import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { registerRootComponent } from 'expo';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
-import { HomeBinding } from './binding/home_binding';
-import { LoginBinding } from './binding/login_binding';
-import { SettingBinding } from './binding/setting_binding';
-import { SplashBinding } from './binding/splash_binding';
-import { UniverseBinding } from './binding/universe_binding';
-import { WebViewBinding } from './binding/web_view_binding';
-import { WidgetBinding } from './binding/widget_binding';
 import type { Binding } from './core/binding';
-import { appFonts } from './common/theme/fonts';
+import { buildRoutes } from './route_table';
+import { loadFont } from './common/theme/fonts';
 import { Container } from './core/container';
+import { GestureRoot } from './core/gesture_root';
 import { navigationRef } from './core/navigation';
 import { RouteScope } from './core/route_scope';
 import { transitions, type TransitionName } from './core/transitions';
-import { HomePage } from './page/home_page';
-import './page/pay_sheets';
-import { LoginPage } from './page/login_page';
-import { SettingPage } from './page/setting_page';
-import { SplashPage } from './page/splash_page';
-import { UniverseAnimalPage } from './page/universe_animal_page';
-import { UniversePage } from './page/universe_page';
-import { UniverseResultPage } from './page/universe_result_page';
-import { WebViewPage } from './page/web_view_page';
-import { WidgetPage } from './page/widget_page';
 import { kvStore } from './platform/kv_store';
+import { launchScreen } from './platform/launch_screen';
 import { GlobalService } from './service/global_service';
 import { SpUtil } from './utils/sp_util';
 import { BehindDialogs, DialogHost } from './widget/dialog_host';
@@ -45,32 +28,11 @@ export interface AppRoute {
   screen: React.ComponentType;
   binding?: Binding;
   transition: TransitionName;
+  /** Loads the route's code before it is first shown (the web preview's later routes). */
+  load?: () => Promise<void>;
 }
 
-/** The route table, in order. */
-export function buildRoutes(): AppRoute[] {
-  return [
-    { name: '/splash', screen: SplashPage, binding: new SplashBinding(), transition: 'fade' },
-    { name: '/login', screen: LoginPage, binding: new LoginBinding(), transition: 'fromBottom' },
-    { name: '/home', screen: HomePage, binding: new HomeBinding(), transition: 'fade' },
-    {
-      name: '/universe',
-      screen: UniversePage,
-      binding: new UniverseBinding(),
-      transition: 'fromBottom',
-    },
-    { name: '/setting', screen: SettingPage, binding: new SettingBinding(), transition: 'default' },
-    { name: '/webView', screen: WebViewPage, binding: new WebViewBinding(), transition: 'default' },
-    {
-      name: '/routeWidget',
-      screen: WidgetPage,
-      binding: new WidgetBinding(),
-      transition: 'default',
-    },
-    { name: '/universeResult', screen: UniverseResultPage, transition: 'fromTop' },
-    { name: '/universeAnimal', screen: UniverseAnimalPage, transition: 'fade' },
-  ];
-}
+export { buildRoutes };
 
 const toastConfig: ToastConfig = {
   vevud: ({ text1 }) => (
@@ -110,7 +72,16 @@ function routeScreen(route: AppRoute): (props: { route: { key: string } }) => Re
     );
   }
   ScopedScreen.displayName = `Route(${route.name})`;
-  return ScopedScreen;
+  if (!route.load) return ScopedScreen;
+  const Loaded = React.lazy(() => route.load!().then(() => ({ default: ScopedScreen })));
+  function LoadedScreen(props: { route: { key: string } }) {
+    return (
+      <React.Suspense fallback={null}>
+        <Loaded {...props} />
+      </React.Suspense>
+    );
+  }
+  return LoadedScreen;
 }
 
 export function App({ initialRoute = '/splash' }: { initialRoute?: string }): React.JSX.Element {
@@ -118,7 +89,7 @@ export function App({ initialRoute = '/splash' }: { initialRoute?: string }): Re
     buildRoutes().map((r) => ({ route: r, component: routeScreen(r) })),
   );
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <StatusBar style="dark" />
         {mBuilder(
@@ -139,7 +110,7 @@ export function App({ initialRoute = '/splash' }: { initialRoute?: string }): Re
           </NavigationContainer>,
         )}
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -148,11 +119,11 @@ export function App({ initialRoute = '/splash' }: { initialRoute?: string }): Re
  * user interface on "/splash", is done by [Root] once this resolves.
  */
 export async function init(): Promise<void> {
-  await SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  await launchScreen.keep();
   setStatusBarStyle('dark');
   if (process.env.NODE_ENV !== 'test') silenceDiagnostics();
-  // A font that fails to load leaves the system font in its place; start-up goes on.
-  await Font.loadAsync(appFonts).catch(() => undefined);
+  // Not awaited: the first frame needs no font; the consent dialog waits for "Dream".
+  void loadFont('Dream');
   await kvStore.init();
   await SpUtil.init();
   if (!Container.isRegistered(GlobalService)) {

@@ -1,11 +1,12 @@
-import * as SplashScreen from 'expo-splash-screen';
 import React from 'react';
 import { DefaultChannel } from '../common/channel/channel';
+import { loadFont } from '../common/theme/fonts';
 import { webBaseUrl } from '../config';
 import { Container } from '../core/container';
 import { Controller } from '../core/controller';
 import { Nav } from '../core/navigation';
 import { appExit } from '../platform/app_exit';
+import { launchScreen } from '../platform/launch_screen';
 import { GlobalService } from '../service/global_service';
 import { SpUtil } from '../utils/sp_util';
 import { CustomDialog } from '../widget/custom_dialog';
@@ -19,6 +20,10 @@ export const CONSENT_TEXT = [
 ].join('\n\n');
 
 export const LATER_START_WAIT_MS = 3000;
+/** The longest the consent dialog waits for its font before it shows in the system font. */
+export const CONSENT_FONT_WAIT_MS = 5000;
+const CONSENT_TITLE = '欢迎使用 Vevud';
+const CONSENT_BUTTONS = '不同意同意';
 
 /** Decides how the app starts: consent on every start until given, then the home shell. */
 export class SplashController extends Controller {
@@ -33,7 +38,7 @@ export class SplashController extends Controller {
   }
 
   override onReady(): void {
-    void SplashScreen.hideAsync().catch(() => undefined);
+    launchScreen.release();
     if (this.isAgreement) {
       setTimeout(() => {
         if (this.closed) return;
@@ -42,8 +47,20 @@ export class SplashController extends Controller {
       }, LATER_START_WAIT_MS);
       return;
     }
+    void this.askConsent();
+  }
+
+  /** The consent dialog, once the faces of "Dream" for its characters are in. */
+  private async askConsent(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      loadFont('Dream', CONSENT_TITLE + this.content + CONSENT_BUTTONS),
+      new Promise((resolve) => (timer = setTimeout(resolve, CONSENT_FONT_WAIT_MS))),
+    ]);
+    clearTimeout(timer);
+    if (this.closed) return;
     void CustomDialog.showCenterDialog({
-      title: '欢迎使用 Vevud',
+      title: CONSENT_TITLE,
       contentWidget: (
         <PrivacyAgreementWidget
           text={this.content}

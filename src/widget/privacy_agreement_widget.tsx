@@ -2,10 +2,10 @@ import type { IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View, type TextProps, type TextStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 import { normalBase } from '../common/theme/theme';
 import { webBaseUrl } from '../config';
 import { Nav } from '../core/navigation';
+import { CheckMark } from './check_mark';
 import { Text } from './text';
 
 // The agreement line: a sentence whose marked words open the agreement pages
@@ -144,18 +144,7 @@ const CheckBox = observer(function CheckBox({
       onPress={() => onChanged?.(!checked)}
       style={[styles.box, checked ? styles.boxOn : styles.boxOff]}
     >
-      {checked ? (
-        <Svg width={14} height={14} viewBox="0 0 24 24">
-          <Path
-            d="M5 12.5l4.5 4.5L19 7.5"
-            stroke="#FFFFFF"
-            strokeWidth={3}
-            fill="none"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </Svg>
-      ) : null}
+      {checked ? <CheckMark /> : null}
     </Pressable>
   );
 });

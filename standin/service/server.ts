@@ -16,6 +16,7 @@ import {
   readUploadForm,
   uploadKeyProblem,
 } from './uploads';
+import { previewFiles } from './preview_files';
 
 export interface StandinOptions {
   /** Folder of the database and the uploads; created and seeded when new. */
@@ -330,24 +331,7 @@ export async function startStandinServer(options: StandinOptions): Promise<Stand
     sendFile(req, res, file, 'no-cache');
   }
 
-  function handlePreview(req: http.IncomingMessage, res: http.ServerResponse, url: URL): void {
-    const index = distDir ? path.join(distDir, 'index.html') : null;
-    if (!distDir || !isFile(index)) {
-      res.writeHead(503, { 'Content-Type': 'text/html; charset=utf-8' });
-      res.end(
-        '<!doctype html><meta charset="utf-8"><p>网页预览尚未构建（npm start 会先构建它）。</p>',
-      );
-      return;
-    }
-    const file = url.pathname === '/' ? index : safeJoin(distDir, url.pathname.slice(1));
-    if (isFile(file)) {
-      const hashed = url.pathname.startsWith('/_expo/static/');
-      sendFile(req, res, file, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-      return;
-    }
-    // A single-page app: every other path is one of its routes.
-    sendFile(req, res, index, 'no-cache');
-  }
+  const handlePreview = previewFiles(distDir);
 
   async function handleControl(
     req: http.IncomingMessage,
@@ -422,7 +406,7 @@ export async function startStandinServer(options: StandinOptions): Promise<Stand
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       throw new ApiError(Code.badMethod, '不支持的请求方法', 405);
     }
-    handlePreview(req, res, url);
+    handlePreview(req, res);
   }
 
   const server = http.createServer((req, res) => {

@@ -1,9 +1,36 @@
-// Font families of the app, for expo-font's loadAsync at start-up. "Dream" is a subset of
-// Noto Sans SC (SIL OFL) covering GB 2312 and the app's texts; "Srisakdi" (SIL OFL) sets
-// the date on the self page. Both files are written by scripts/make_assets.
-/* eslint-disable @typescript-eslint/no-require-imports */
+// Font families of the web preview. The build (scripts/web_build) declares them in
+// index.html as @font-face rules: "Dream" as WOFF2 slices by unicode-range, so a page
+// downloads only the slices of the characters it shows, and "Srisakdi" as one file. The
+// browser fetches a face when text needs it; loadFont asks for one ahead of that.
+import React from 'react';
+import type { AppFont } from './font_types';
 
-export const appFonts: Record<'Dream' | 'Srisakdi', number> = {
-  Dream: require('../../../assets/fonts/Dream-NotoSansSC-Regular.ttf'),
-  Srisakdi: require('../../../assets/fonts/Srisakdi-Regular.ttf'),
-};
+export type { AppFont } from './font_types';
+
+/**
+ * Loads the faces of [family] that [sample] needs; resolves true once text in it can be
+ * drawn, false when the font is not declared or failed (the system font stands in).
+ * Never rejects.
+ */
+export async function loadFont(family: AppFont, sample = 'A'): Promise<boolean> {
+  if (typeof document === 'undefined' || !document.fonts) return false;
+  try {
+    const faces = await document.fonts.load(`16px "${family}"`, sample);
+    return faces.length > 0;
+  } catch {
+    return false;
+  }
+}
+
+/** True once [family] is ready for [sample] (or has failed and a fallback stands in). */
+export function useFont(family: AppFont, sample?: string): boolean {
+  const [ready, setReady] = React.useState(false);
+  React.useEffect(() => {
+    let live = true;
+    void loadFont(family, sample).then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, [family, sample]);
+  return ready;
+}

@@ -1,0 +1,26 @@
+// The steps after `expo export --platform web` (scripts/build_web runs both): the web fonts
+// and the launch screen's picture go into index.html, then every text file gets its
+// brotli and gzip copies.
+import fs from 'node:fs';
+import path from 'node:path';
+import { launchScreenHead } from './launch_screen';
+import { precompress } from './precompress';
+import { webFonts, writeWebFonts } from './web_fonts';
+
+async function main(): Promise<void> {
+  const dist = path.resolve(process.argv[2] ?? 'dist');
+  const root = path.resolve(__dirname, '../..');
+  const indexFile = path.join(dist, 'index.html');
+  let html = fs.readFileSync(indexFile, 'utf8');
+  if (html.includes('id="app-fonts"')) throw new Error(`${dist} is finished already`);
+  const head = (await launchScreenHead(dist)) + writeWebFonts(dist, await webFonts(root));
+  html = html.replace('</head>', `${head}</head>`);
+  fs.writeFileSync(indexFile, html);
+  const n = precompress(dist);
+  process.stdout.write(`› web build finished: fonts, launch screen, ${n} files precompressed\n`);
+}
+
+main().catch((e: unknown) => {
+  process.stderr.write(`${e instanceof Error ? e.stack : String(e)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,30 @@
+// The picture of index.html's launch screen: the splash route's own WebP (the same file the
+// route shows, so it is downloaded once), preloaded, over a tiny inlined copy that paints
+// with the page itself.
+import fs from 'node:fs';
+import path from 'node:path';
+import sharp from 'sharp';
+
+function findAsset(dir: string, pattern: RegExp): string | undefined {
+  for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+    const p = path.join(dir, e.name);
+    if (e.isDirectory()) {
+      const found = findAsset(p, pattern);
+      if (found) return found;
+    } else if (pattern.test(e.name)) return p;
+  }
+  return undefined;
+}
+
+/** The head markup that gives #launch-screen its picture. */
+export async function launchScreenHead(dist: string): Promise<string> {
+  const picture = findAsset(path.join(dist, 'assets'), /^bg_splash\.[0-9a-f]{32}\.webp$/);
+  if (!picture) throw new Error('the web build holds no bg_splash WebP (run scripts/make_assets)');
+  const href = '/' + path.relative(dist, picture).split(path.sep).join('/');
+  const tiny = await sharp(picture).resize({ width: 24 }).webp({ quality: 60 }).toBuffer();
+  const inline = `data:image/webp;base64,${tiny.toString('base64')}`;
+  return (
+    `<link rel="preload" href="${href}" as="image" fetchpriority="high">\n` +
+    `<style id="launch-picture">#launch-screen{background-image:url(${href}),url(${inline})}</style>\n`
+  );
+}

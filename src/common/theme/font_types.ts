@@ -1,0 +1,2 @@
+/** The app's own font families. */
+export type AppFont = 'Dream' | 'Srisakdi';

@@ -1,0 +1,18 @@
+import React from 'react';
+import Svg, { Path } from 'react-native-svg';
+
+/** The white tick of a checked box, 14 × 14. */
+export function CheckMark(): React.JSX.Element {
+  return (
+    <Svg width={14} height={14} viewBox="0 0 24 24">
+      <Path
+        d="M5 12.5l4.5 4.5L19 7.5"
+        stroke="#FFFFFF"
+        strokeWidth={3}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
