@@ -10,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
+import { useFont } from '../common/theme/fonts';
 import { AppTheme } from '../common/theme/theme';
 import { MeController, MePageStep } from '../controller/me_controller';
 import { Nav } from '../core/navigation';
@@ -509,6 +510,8 @@ const Section = observer(function Section({ c, index }: { c: MeController; index
 const Bottom = observer(function Bottom({ c }: { c: MeController }) {
   const width = useContentWidth();
   const today = new Date(TimeUtils.now());
+  // registered at first use on the device; drawn again once it is in
+  useFont('Srisakdi');
   const dateStyle = [AppTheme.withColor(AppTheme.textStyle18, '#000000'), styles.srisakdi];
   return (
     <View style={styles.bottom}>
