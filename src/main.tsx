@@ -5,7 +5,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { registerRootComponent } from 'expo';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
@@ -38,6 +38,7 @@ import { SpUtil } from './utils/sp_util';
 import { DialogHost } from './widget/dialog_host';
 import { LoadingOverlay } from './widget/loading_overlay';
 import { Text } from './widget/text';
+import { ToastAnnouncer } from './widget/toast_announcer';
 
 export interface AppRoute {
   name: string;
@@ -91,6 +92,7 @@ export function mBuilder(content: React.ReactNode): React.JSX.Element {
       <DialogHost />
       <LoadingOverlay />
       <Toast config={toastConfig} bottomOffset={120} />
+      {Platform.OS === 'web' ? <ToastAnnouncer /> : null}
     </View>
   );
 }

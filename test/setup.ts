@@ -10,6 +10,7 @@ import { secureStore } from './fakes/secure_store';
 import { deviceInfo } from './fakes/device_info';
 import { Loading } from '../src/widget/loading_overlay';
 import { SpUtil } from '../src/utils/sp_util';
+import { toastQueue } from '../src/utils/toast';
 
 jest.mock('../src/platform/host', () => jest.requireActual('../src/platform/host/index.ts'));
 jest.mock('../src/platform/kv_store', () => jest.requireActual('./fakes/kv_store'));
@@ -31,6 +32,9 @@ beforeEach(async () => {
   // the local store starts empty in every test
   await SpUtil.init();
 });
+
+// A toast's timer never outlives its test.
+afterEach(() => toastQueue.reset());
 jest.mock('../src/platform/app_exit', () => ({ appExit: { exit: jest.fn() } }));
 jest.mock('../src/platform/file_system', () => jest.requireActual('./fakes/file_system'));
 jest.mock('../src/platform/image_picker', () => jest.requireActual('./fakes/image_picker'));
