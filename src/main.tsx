@@ -98,6 +98,8 @@ export function mBuilder(content: React.ReactNode): React.JSX.Element {
 }
 
 const Stack = createStackNavigator();
+// The preview's browser tab names the app, never a route.
+const documentTitle = { formatter: () => 'Vevud' };
 
 function routeScreen(route: AppRoute): (props: { route: { key: string } }) => React.JSX.Element {
   const Screen = route.screen;
@@ -121,7 +123,7 @@ export function App({ initialRoute = '/splash' }: { initialRoute?: string }): Re
       <SafeAreaProvider>
         <StatusBar style="dark" />
         {mBuilder(
-          <NavigationContainer ref={navigationRef}>
+          <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
             <Stack.Navigator
               initialRouteName={initialRoute}
               screenOptions={{ headerShown: false, ...transitions.default }}

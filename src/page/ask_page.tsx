@@ -341,7 +341,8 @@ const styles = StyleSheet.create({
   drawArea: { flex: 1, marginVertical: 16 },
   canvasClip: { flex: 1, borderRadius: 180, overflow: 'hidden' },
   buttonRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 20 },
-  half: { flex: 1 },
+  // basis 0 on the web too (react-native-web reads flex: 1 with an automatic basis)
+  half: { flex: 1, flexBasis: 0, minWidth: 0 },
   outlined: {
     height: 48,
     borderRadius: 24,

@@ -1,10 +1,4 @@
-import {
-  act,
-  fireEvent,
-  render,
-  screen,
-  type ReactTestInstance,
-} from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,13 +9,15 @@ import { SessionState } from '../service/session_state';
 import { SpUtil } from '../utils/sp_util';
 import { HomePage } from './home_page';
 
+type Node = ReturnType<typeof screen.getByTestId>;
+
 const STATUS_BAR = 24;
 
 // How far below the screen's top edge [node]'s content starts: the top
 // paddings, margins and offsets of the node and every view around it.
-function contentTop(node: ReactTestInstance): number {
+function contentTop(node: Node): number {
   let top = 0;
-  for (let n: ReactTestInstance | null = node; n; n = n.parent) {
+  for (let n: Node | null = node; n; n = n.parent) {
     if (typeof n.type !== 'string') continue;
     const s = StyleSheet.flatten(n.props.style) ?? {};
     const num = (v: unknown) => (typeof v === 'number' ? v : 0);
