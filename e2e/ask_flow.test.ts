@@ -95,6 +95,12 @@ describe('ask the mirror', () => {
     assert.equal(await textOf(j, 'ask-send'), '🔒开通会员');
     await still(j);
     await j.screenshot('ask_4_paint_locked');
+    // the two buttons of the paint view are the same size
+    const [redraw, send] = await Promise.all(
+      ['ask-redraw', 'ask-send'].map((id) => j.page.getByTestId(id).boundingBox()),
+    );
+    assert.ok(redraw && send);
+    assert.deepEqual([redraw.width, redraw.height], [send.width, send.height]);
 
     await j.page.getByTestId('ask-send').click();
     await visible(j, 'vip-page');

@@ -45,6 +45,7 @@ describe('onboarding', () => {
     await j.page.getByTestId('home-page').waitFor({ state: 'visible' });
     await still(j);
     await j.screenshot('onboarding_2_home');
+    assert.equal(await j.page.title(), 'Vevud');
 
     await j.page.getByTestId('home-tab-0').click();
     await j.page.getByTestId('login-page').waitFor({ state: 'visible' });
@@ -71,6 +72,11 @@ describe('onboarding', () => {
     assert.match(String((uploaded.data as { avatar?: string }).avatar), /\/uploads\/.+/);
     await j.page.getByTestId('edit-info-nickname').fill('星河里的猫');
     await j.page.getByTestId('edit-info-male').click();
+    // a save before a birthday is picked says why first, then that nothing was saved
+    await j.page.getByTestId('edit-info-save').click();
+    await toast(j, '生日不能为空');
+    await j.screenshot('onboarding_5a_no_birthday');
+    await toast(j, '更新失败，请稍后重试');
     await j.page.getByTestId('edit-info-birthday').click();
     await j.page.getByTestId('date-picker').waitFor({ state: 'visible' });
     await still(j);
