@@ -75,7 +75,12 @@ describe('onboarding', () => {
     // a save before a birthday is picked says why first, then that nothing was saved
     await j.page.getByTestId('edit-info-save').click();
     await toast(j, '生日不能为空');
+    await still(j);
     await j.screenshot('onboarding_5a_no_birthday');
+    // screen readers hear it through the polite live region
+    const announcer = j.page.getByTestId('toast-announcer');
+    assert.equal(await announcer.getAttribute('aria-live'), 'polite');
+    assert.equal(await announcer.textContent(), '生日不能为空');
     await toast(j, '更新失败，请稍后重试');
     await j.page.getByTestId('edit-info-birthday').click();
     await j.page.getByTestId('date-picker').waitFor({ state: 'visible' });
