@@ -35,6 +35,8 @@ beforeEach(async () => {
 
 // A toast's timer never outlives its test.
 afterEach(() => toastQueue.reset());
+// Nor the on-ready frame of a controller the last test registered.
+afterAll(() => Container.reset());
 jest.mock('../src/platform/app_exit', () => ({ appExit: { exit: jest.fn() } }));
 jest.mock('../src/platform/file_system', () => jest.requireActual('./fakes/file_system'));
 jest.mock('../src/platform/image_picker', () => jest.requireActual('./fakes/image_picker'));
