@@ -37,6 +37,43 @@ beforeEach(async () => {
 afterEach(() => toastQueue.reset());
 // Nor the on-ready frame of a controller the last test registered.
 afterAll(() => Container.reset());
+
+// No timer a test file starts holds its worker open once the file is done.
+// A few outlive their screen by design (the widget refresh 2 s after a
+// sign-in); from the end of the file's tests on, every pending timer and every
+// new one is unref'd: it still fires while the worker runs (the file's own
+// clean-up waits on some), but the worker may exit without waiting for it.
+type Timer = ReturnType<typeof setTimeout>;
+const liveTimers = new Set<Timer>();
+let fileDone = false;
+const letGo = (id: Timer) => (id as { unref?: () => void }).unref?.();
+const realSetTimeout = global.setTimeout;
+const realClearTimeout = global.clearTimeout;
+global.setTimeout = Object.assign(
+  (fn: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+    const id = realSetTimeout(
+      (...a: unknown[]) => {
+        liveTimers.delete(id);
+        fn(...a);
+      },
+      ms,
+      ...args,
+    );
+    if (fileDone) letGo(id);
+    else liveTimers.add(id);
+    return id;
+  },
+  realSetTimeout,
+) as typeof setTimeout;
+global.clearTimeout = ((id?: Timer) => {
+  if (id !== undefined) liveTimers.delete(id);
+  realClearTimeout(id);
+}) as typeof clearTimeout;
+afterAll(() => {
+  fileDone = true;
+  for (const id of liveTimers) letGo(id);
+  liveTimers.clear();
+});
 jest.mock('../src/platform/app_exit', () => ({ appExit: { exit: jest.fn() } }));
 jest.mock('../src/platform/file_system', () => jest.requireActual('./fakes/file_system'));
 jest.mock('../src/platform/image_picker', () => jest.requireActual('./fakes/image_picker'));

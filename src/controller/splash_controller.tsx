@@ -28,6 +28,13 @@ export class SplashController extends Controller {
     return Container.find(SplashController);
   }
 
+  private laterStart: ReturnType<typeof setTimeout> | undefined;
+
+  override onClose(): void {
+    // the splash left before its wait was over: nothing more to start from here
+    clearTimeout(this.laterStart);
+  }
+
   get isAgreement(): boolean {
     return SpUtil.getBool('isAgreement');
   }
@@ -35,7 +42,7 @@ export class SplashController extends Controller {
   override onReady(): void {
     void SplashScreen.hideAsync().catch(() => undefined);
     if (this.isAgreement) {
-      setTimeout(() => {
+      this.laterStart = setTimeout(() => {
         if (this.closed) return;
         void DefaultChannel.callNative('initLibrary');
         void this.toHome();
