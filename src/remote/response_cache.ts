@@ -119,20 +119,22 @@ export class ResponseCacheInterceptor implements Interceptor {
     return { next: request };
   }
 
-  async onResponse(response: ApiResponse): Promise<ApiResponse> {
+  onResponse(response: ApiResponse): ApiResponse | Promise<ApiResponse> {
     const request = response.request;
     const options = this.optionsOf(request);
     if (response.fromCache || !this.applies(request, options)) return response;
     // Requests sent before this link joined the chain, or before the store was
     // cleared, leave nothing behind.
     if (request.extra[GENERATION] !== this.generation) return response;
-    if (!isResult(response.data, request)) {
-      // A good stored answer is never replaced by a bad one, and serves the call.
-      await this.lastWrite.get(options.uriOf(request));
-      return (await this.lookup(request, options)) ?? response;
-    }
+    // A good stored answer is never replaced by a bad one, and serves the call.
+    if (!isResult(response.data, request)) return this.storedOr(response, options);
     this.queueWrite(response, options);
     return response;
+  }
+
+  private async storedOr(response: ApiResponse, options: CacheOptions): Promise<ApiResponse> {
+    await this.lastWrite.get(options.uriOf(response.request));
+    return (await this.lookup(response.request, options)) ?? response;
   }
 
   async onError(error: ApiError, request: ApiRequest): Promise<ApiResponse | ApiError> {
