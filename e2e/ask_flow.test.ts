@@ -104,6 +104,12 @@ describe('ask the mirror', () => {
     await still(j);
     await j.screenshot('ask_4_paint_locked');
     await expectAccessible(j.page, 'the paint view (not a member)');
+    // the two buttons of the paint view are the same size
+    const [redraw, send] = await Promise.all(
+      ['ask-redraw', 'ask-send'].map((id) => j.page.getByTestId(id).boundingBox()),
+    );
+    assert.ok(redraw && send);
+    assert.deepEqual([redraw.width, redraw.height], [send.width, send.height]);
 
     await j.page.getByRole('button', { name: '开通会员，会员才能发射信息' }).click();
     await visible(j, 'vip-page');

@@ -50,6 +50,7 @@ describe('onboarding', () => {
     await still(j);
     await j.screenshot('onboarding_2_home');
     await expectAccessible(j.page, 'the home shell');
+    assert.equal(await j.page.title(), 'Vevud');
 
     await j.page.getByRole('tab', { name: '询问', selected: true }).click();
     await j.page.getByRole('dialog', { name: '登录' }).waitFor({ state: 'visible' });
@@ -81,6 +82,16 @@ describe('onboarding', () => {
     await profile.getByRole('textbox', { name: '填写昵称' }).fill('星河里的猫');
     await profile.getByRole('radio', { name: '男生' }).click();
     await profile.getByRole('radio', { name: '男生', checked: true }).waitFor();
+    // a save before a birthday is picked says why first, then that nothing was saved
+    await profile.getByRole('button', { name: '保存' }).click();
+    await toast(j, '生日不能为空');
+    await still(j);
+    await j.screenshot('onboarding_5a_no_birthday');
+    // screen readers hear it through the polite live region
+    const announcer = j.page.getByTestId('toast-announcer');
+    assert.equal(await announcer.getAttribute('aria-live'), 'polite');
+    assert.equal(await announcer.textContent(), '生日不能为空');
+    await toast(j, '更新失败，请稍后重试');
     await profile.getByRole('button', { name: /^选择生日/ }).click();
     const picker = j.page.getByRole('dialog', { name: '选择生日' });
     await picker.waitFor({ state: 'visible' });

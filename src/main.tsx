@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { registerRootComponent } from 'expo';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 import type { Binding } from './core/binding';
@@ -22,6 +22,7 @@ import { BehindDialogs, DialogHost } from './widget/dialog_host';
 import { LoadingOverlay } from './widget/loading_overlay';
 import { SnackBarHost } from './widget/snack_bar';
 import { Text } from './widget/text';
+import { ToastAnnouncer } from './widget/toast_announcer';
 
 export interface AppRoute {
   name: string;
@@ -56,11 +57,14 @@ export function mBuilder(content: React.ReactNode): React.JSX.Element {
       <LoadingOverlay />
       <SnackBarHost />
       <Toast config={toastConfig} bottomOffset={120} />
+      {Platform.OS === 'web' ? <ToastAnnouncer /> : null}
     </View>
   );
 }
 
 const Stack = createStackNavigator();
+// The preview's browser tab names the app, never a route.
+const documentTitle = { formatter: () => 'Vevud' };
 
 function routeScreen(route: AppRoute): (props: { route: { key: string } }) => React.JSX.Element {
   const Screen = route.screen;
@@ -93,7 +97,7 @@ export function App({ initialRoute = '/splash' }: { initialRoute?: string }): Re
       <SafeAreaProvider>
         <StatusBar style="dark" />
         {mBuilder(
-          <NavigationContainer ref={navigationRef}>
+          <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
             <Stack.Navigator
               initialRouteName={initialRoute}
               screenOptions={{ headerShown: false, ...transitions.default }}

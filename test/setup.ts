@@ -13,6 +13,7 @@ import { viewShot } from './fakes/view_shot';
 import { webView } from './fakes/web_view';
 import { Loading } from '../src/widget/loading_overlay';
 import { SpUtil } from '../src/utils/sp_util';
+import { toastQueue } from '../src/utils/toast';
 
 jest.mock('../src/platform/host', () => jest.requireActual('../src/platform/host/index.ts'));
 jest.mock('../src/platform/kv_store', () => jest.requireActual('./fakes/kv_store'));
@@ -36,6 +37,48 @@ beforeEach(async () => {
   Loading.dismiss();
   // the local store starts empty in every test
   await SpUtil.init();
+});
+
+// A toast's timer never outlives its test.
+afterEach(() => toastQueue.reset());
+// Nor the on-ready frame of a controller the last test registered.
+afterAll(() => Container.reset());
+
+// No timer a test file starts holds its worker open once the file is done.
+// A few outlive their screen by design (the widget refresh 2 s after a
+// sign-in); from the end of the file's tests on, every pending timer and every
+// new one is unref'd: it still fires while the worker runs (the file's own
+// clean-up waits on some), but the worker may exit without waiting for it.
+type Timer = ReturnType<typeof setTimeout>;
+const liveTimers = new Set<Timer>();
+let fileDone = false;
+const letGo = (id: Timer) => (id as { unref?: () => void }).unref?.();
+const realSetTimeout = global.setTimeout;
+const realClearTimeout = global.clearTimeout;
+global.setTimeout = Object.assign(
+  (fn: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+    const id = realSetTimeout(
+      (...a: unknown[]) => {
+        liveTimers.delete(id);
+        fn(...a);
+      },
+      ms,
+      ...args,
+    );
+    if (fileDone) letGo(id);
+    else liveTimers.add(id);
+    return id;
+  },
+  realSetTimeout,
+) as typeof setTimeout;
+global.clearTimeout = ((id?: Timer) => {
+  if (id !== undefined) liveTimers.delete(id);
+  realClearTimeout(id);
+}) as typeof clearTimeout;
+afterAll(() => {
+  fileDone = true;
+  for (const id of liveTimers) letGo(id);
+  liveTimers.clear();
 });
 jest.mock('../src/platform/app_exit', () => ({ appExit: { exit: jest.fn() } }));
 jest.mock('../src/platform/file_system', () => jest.requireActual('./fakes/file_system'));

@@ -1,10 +1,8 @@
-import Toast from 'react-native-toast-message';
+import { toastQueue } from '../src/utils/toast';
 
-/** Records the text of every toast shown from now on (instead of showing it). */
+/** Records the text of every toast asked for from now on (instead of showing it). */
 export function recordToasts(): string[] {
   const shown: string[] = [];
-  jest
-    .spyOn(Toast, 'show')
-    .mockImplementation((o) => void shown.push(String((o as { text1?: string }).text1)));
+  jest.spyOn(toastQueue, 'push').mockImplementation((text) => void shown.push(text));
   return shown;
 }

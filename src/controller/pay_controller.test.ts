@@ -147,6 +147,14 @@ describe('createOrderAndPay', () => {
       toasts: ['支付失败'],
       sheetOpen: false,
     },
+    ...['"oops"', '9000', '["9000"]', 'null'].map((host, i) => ({
+      name: `Alipay result ${host}: JSON, not an object`,
+      type: PayType.ali,
+      order: ok({ pay_data: aliOrder(`A6${i}`) }),
+      host,
+      toasts: ['支付失败'],
+      sheetOpen: false,
+    })),
     {
       name: 'Alipay result that is not JSON',
       type: PayType.ali,

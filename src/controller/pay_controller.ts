@@ -185,9 +185,9 @@ export class PayController extends Controller {
           Loading.dismiss();
           return;
         }
+        // Text that is not JSON fails below; JSON that is not an object is a failed payment.
         const decoded: unknown = JSON.parse(result);
-        if (!isJsonMap(decoded)) throw new Error('unreadable Alipay result');
-        if (decoded.resultStatus === '9000') {
+        if (isJsonMap(decoded) && decoded.resultStatus === '9000') {
           showToast('支付成功');
           void this.checkAliPay(payData);
         } else {

@@ -33,6 +33,13 @@ export class SplashController extends Controller {
     return Container.find(SplashController);
   }
 
+  private laterStart: ReturnType<typeof setTimeout> | undefined;
+
+  override onClose(): void {
+    // the splash left before its wait was over: nothing more to start from here
+    clearTimeout(this.laterStart);
+  }
+
   get isAgreement(): boolean {
     return SpUtil.getBool('isAgreement');
   }
@@ -40,7 +47,7 @@ export class SplashController extends Controller {
   override onReady(): void {
     launchScreen.release();
     if (this.isAgreement) {
-      setTimeout(() => {
+      this.laterStart = setTimeout(() => {
         if (this.closed) return;
         void DefaultChannel.callNative('initLibrary');
         void this.toHome();

@@ -144,6 +144,13 @@ describe('container', () => {
     expect(() => Container.find(LazyController)).toThrow();
   });
 
+  it('a controller removed before its first frame is never made ready', async () => {
+    Container.put(FirstController, new FirstController());
+    Container.delete(FirstController);
+    await frames();
+    expect(log).toEqual(['first:init', 'first:close']);
+  });
+
   it('a permanent registration survives route removal and ordinary deletes', () => {
     Container.put(FirstController, new FirstController(), { permanent: true });
     expect(Container.delete(FirstController)).toBe(false);

@@ -29,10 +29,16 @@ function takeOverFromLeaving(cls: ControllerClass, owner: string | null | undefi
   }
 }
 const readyQueue = new Set<Controller>();
+/** The frame that will run a controller's on-ready hook, as its cancel function. */
+const readyFrames = new Map<Controller, () => void>();
 
-function nextFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
-  else setTimeout(fn, 0);
+function nextFrame(fn: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const frame = requestAnimationFrame(() => fn());
+    return () => cancelAnimationFrame(frame);
+  }
+  const timer = setTimeout(fn, 0);
+  return () => clearTimeout(timer);
 }
 
 function start(instance: Controller, readyLater: boolean): void {
@@ -43,7 +49,13 @@ function start(instance: Controller, readyLater: boolean): void {
     // after construction.
     readyQueue.add(instance);
   } else {
-    nextFrame(() => instance.onReady());
+    readyFrames.set(
+      instance,
+      nextFrame(() => {
+        readyFrames.delete(instance);
+        instance.onReady();
+      }),
+    );
   }
 }
 
@@ -160,6 +172,9 @@ export const Container = {
 
 function close(instance: Controller): void {
   readyQueue.delete(instance);
+  // removed before its first frame: it is never made ready
+  readyFrames.get(instance)?.();
+  readyFrames.delete(instance);
   instance.closed = true;
   instance.onClose();
 }

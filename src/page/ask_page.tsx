@@ -386,7 +386,9 @@ const styles = StyleSheet.create({
   drawArea: { flex: 1, marginVertical: 16 },
   canvasClip: { flex: 1, borderRadius: 180, overflow: 'hidden' },
   buttonRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 20 },
-  half: { flex: 1 },
+  // Equal halves: a flex item's padding and border come on top of its share of
+  // the row, so both buttons carry the same ones (no padding, a 1 px black border).
+  half: { flex: 1, paddingHorizontal: 0, borderWidth: 1, borderColor: '#000000' },
   outlined: {
     height: 48,
     borderRadius: 24,

@@ -3,9 +3,9 @@ import React from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppTheme } from '../common/theme/theme';
 import { ensureRegistered } from '../core/ensure_registered';
-import { Nav } from '../core/navigation';
 import { NICKNAME_MAX, saveProfile, UserInfoController } from '../controller/user_info_controller';
 import { CustomDialog } from '../widget/custom_dialog';
+import { useDialogRoute } from '../widget/dialog_host';
 import { MyDatePicker } from '../widget/date_picker/date_picker';
 import { DatePickerController } from '../widget/date_picker/date_picker_controller';
 import { ImageView } from '../widget/image_view';
@@ -46,6 +46,10 @@ export const EditUserInfoPage = Object.assign(
       ensureRegistered(DatePickerController, () => new DatePickerController());
       return ensureRegistered(UserInfoController, () => new UserInfoController());
     });
+    // The card closes its own layer and nothing else: a save that ends after
+    // the card was closed must not take a route or another dialog with it.
+    const layer = useDialogRoute();
+    const close = () => layer?.close();
     const { width } = useWindowDimensions();
     return (
       <View testID="edit-info-page" style={[styles.card, { maxWidth: width - 40 }]}>
@@ -57,7 +61,7 @@ export const EditUserInfoPage = Object.assign(
               url="ic_close.png"
               size={22}
               label="关闭"
-              onClick={() => Nav.back()}
+              onClick={close}
             />
           </View>
         </View>
@@ -122,7 +126,7 @@ export const EditUserInfoPage = Object.assign(
           testID="edit-info-save"
           role="button"
           style={[styles.pill, styles.save]}
-          onPress={() => void saveProfile(c, () => Nav.back())}
+          onPress={() => void saveProfile(c, close)}
         >
           <Text style={AppTheme.withColor(AppTheme.textStyleBold20, '#FFFFFF')}>保存</Text>
         </Pressable>

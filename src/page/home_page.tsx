@@ -64,9 +64,9 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Home
 /** The home shell: ask page, store and self page with the bottom bar. */
 export const HomePage = observer(function HomePage() {
   const controller = HomeController.to;
-  const insets = useSafeAreaInsets();
+  // No top inset here: the title bar and the ask page each start below the status bar.
   return (
-    <View testID="home-page" style={[styles.fill, styles.white, { paddingTop: insets.top }]}>
+    <View testID="home-page" style={[styles.fill, styles.white]}>
       <StatusBar style="dark" />
       {controller.showTitle() ? (
         <VevudAppBar title={controller.title} hideLeading showBottomLine />

@@ -38,6 +38,12 @@ export interface CacheOptions {
 export const CACHE_OPTIONS = 'cacheOptions';
 /** Set on a request whose answer must never reach a cache file (it carries a secret). */
 export const NEVER_STORE = 'cacheNeverStore';
+/**
+ * Per-request reader of the call's result: it throws when the data is not the
+ * record the caller expects. Such an answer is a failure to the cache: it is
+ * not stored, and a stored answer serves the request instead.
+ */
+export const RESULT_CHECK = 'cacheResultCheck';
 const REQUEST_DATE = 'cacheRequestDate';
 const GENERATION = 'cacheGeneration';
 
@@ -113,15 +119,22 @@ export class ResponseCacheInterceptor implements Interceptor {
     return { next: request };
   }
 
-  onResponse(response: ApiResponse): ApiResponse {
+  onResponse(response: ApiResponse): ApiResponse | Promise<ApiResponse> {
     const request = response.request;
     const options = this.optionsOf(request);
     if (response.fromCache || !this.applies(request, options)) return response;
     // Requests sent before this link joined the chain, or before the store was
     // cleared, leave nothing behind.
     if (request.extra[GENERATION] !== this.generation) return response;
+    // A good stored answer is never replaced by a bad one, and serves the call.
+    if (!isResult(response.data, request)) return this.storedOr(response, options);
     this.queueWrite(response, options);
     return response;
+  }
+
+  private async storedOr(response: ApiResponse, options: CacheOptions): Promise<ApiResponse> {
+    await this.lastWrite.get(options.uriOf(response.request));
+    return (await this.lookup(response.request, options)) ?? response;
   }
 
   async onError(error: ApiError, request: ApiRequest): Promise<ApiResponse | ApiError> {
@@ -151,12 +164,19 @@ export class ResponseCacheInterceptor implements Interceptor {
       await options.store.delete(key);
       return undefined;
     }
+    let answer: ApiResponse;
     try {
-      return answerFromStore(stored, request);
+      answer = answerFromStore(stored, request);
     } catch {
       await options.store.delete(key);
       return undefined;
     }
+    // A bad answer stored by an earlier version of the app is no answer either.
+    if (!isResult(answer.data, request)) {
+      await options.store.delete(key);
+      return undefined;
+    }
+    return answer;
   }
 
   // The caller has its answer first: judging and storing it run afterwards, in
@@ -258,6 +278,23 @@ export class ResponseCacheInterceptor implements Interceptor {
         if (data instanceof Uint8Array) return data;
         throw new ApiError('format', 'a body that cannot be stored');
     }
+  }
+}
+
+/**
+ * Whether [data] may stand as the result of [request]: for JSON calls neither
+ * absent nor null, and accepted by the request's result reader, if it has one.
+ */
+function isResult(data: unknown, request: ApiRequest): boolean {
+  if (request.responseType !== 'json') return true;
+  if (data === null || data === undefined) return false;
+  const check = request.extra[RESULT_CHECK];
+  if (typeof check !== 'function') return true;
+  try {
+    (check as (data: unknown) => unknown)(data);
+    return true;
+  } catch {
+    return false;
   }
 }
 

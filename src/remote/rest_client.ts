@@ -12,7 +12,7 @@ import { UserPerks } from '../model/user_perks';
 import { ApiClient } from './api_client';
 import { ApiError } from './api_error';
 import type { ApiRequest, HttpMethod } from './interceptor';
-import { NEVER_STORE } from './response_cache';
+import { NEVER_STORE, RESULT_CHECK } from './response_cache';
 
 type Params = Record<string, unknown>;
 /** What a call's result is read as: JSON for records, text, or left untyped. */
@@ -97,8 +97,16 @@ export class RestClient {
     return response.data;
   }
 
-  private get(path: string, query: Params = {}) {
-    return this.call('GET', path, query);
+  // GETs read as one record or a list of records. The response cache reads
+  // their answers the same way, so an answer the reader refuses never
+  // replaces a stored one.
+  private async getRecord<T>(path: string, query: Params, reader: (json: unknown) => T) {
+    return read(await this.call('GET', path, query, { [RESULT_CHECK]: reader }), reader);
+  }
+
+  private async getList<T>(path: string, query: Params, reader: (json: unknown) => T) {
+    const list = (json: unknown) => readList(json, reader);
+    return list(await this.call('GET', path, query, { [RESULT_CHECK]: list }));
   }
 
   private post(path: string, body: Params = {}) {
@@ -144,7 +152,7 @@ export class RestClient {
   }
 
   async qiNiuToken(upload_type: number): Promise<QiNiuToken> {
-    return read(await this.get('user_image_token', { upload_type }), QiNiuToken.fromJson);
+    return this.getRecord('user_image_token', { upload_type }, QiNiuToken.fromJson);
   }
 
   async userLogout(): Promise<void> {
@@ -152,49 +160,40 @@ export class RestClient {
   }
 
   async getUserPerks(perks_type: number): Promise<UserPerks> {
-    return read(await this.get('user_perks', { perks_type }), UserPerks.fromJson);
+    return this.getRecord('user_perks', { perks_type }, UserPerks.fromJson);
   }
 
   async mirrorGetFramework(framework_type: number): Promise<AskTypeObject[]> {
-    return readList(
-      await this.get('mirror_get_framework', { framework_type }),
-      AskTypeObject.fromJson,
-    );
+    return this.getList('mirror_get_framework', { framework_type }, AskTypeObject.fromJson);
   }
 
   async mirrorGetFrameworkContent(content_type: number): Promise<ContentObject> {
-    return read(
-      await this.get('mirror_get_framework_content', { content_type }),
-      ContentObject.fromJson,
-    );
+    return this.getRecord('mirror_get_framework_content', { content_type }, ContentObject.fromJson);
   }
 
   async getAboutContent(content_type: number): Promise<ResultContent> {
-    return read(
-      await this.get('mirror_get_about_content', { content_type }),
-      ResultContent.fromJson,
-    );
+    return this.getRecord('mirror_get_about_content', { content_type }, ResultContent.fromJson);
   }
 
   async getRecommendContent(): Promise<ContentObject> {
-    return read(await this.get('mirror_get_recommend_content'), ContentObject.fromJson);
+    return this.getRecord('mirror_get_recommend_content', {}, ContentObject.fromJson);
   }
 
   async mineContent(astro_id: number): Promise<MineContent> {
-    return read(await this.get('mine_get_content', { astro_id }), MineContent.fromJson);
+    return this.getRecord('mine_get_content', { astro_id }, MineContent.fromJson);
   }
 
   async widgetContent(astro_id: number): Promise<MineContent> {
-    return read(await this.get('widget_day_content', { astro_id }), MineContent.fromJson);
+    return this.getRecord('widget_day_content', { astro_id }, MineContent.fromJson);
   }
 
   async shopQuestions(): Promise<ShopQuestions[]> {
-    return readList(await this.get('shop_test_questions'), ShopQuestions.fromJson);
+    return this.getList('shop_test_questions', {}, ShopQuestions.fromJson);
   }
 
   async getProducts(client_type: number, product_type?: number): Promise<ProductObject[]> {
     const query = withoutAbsent({ client_type, product_type });
-    return readList(await this.get('pay_get_products', query), ProductObject.fromJson);
+    return this.getList('pay_get_products', query, ProductObject.fromJson);
   }
 
   async wxPayOrder(product_id: number): Promise<WxPayOrder> {

@@ -1,6 +1,114 @@
+import { AccessibilityInfo, Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-/** A short toast with a fixed text. */
+/** How long one toast stays on the screen. */
+export const TOAST_VISIBLE_MS = 2000;
+/** The pause between one toast leaving and the next arriving, so each reads as its own. */
+export const TOAST_GAP_MS = 300;
+
+/** Where the queue puts its toasts. */
+export interface ToastDisplay {
+  /** Shows [text] until hide(); [onDismissed] runs when the user swipes it away first. */
+  show(text: string, onDismissed: () => void): void;
+  hide(): void;
+}
+
+// Toasts one after the other: a toast that arrives while another is on the
+// screen waits for its turn, and each stays for its own time. A text equal to
+// the one showing or the last one waiting is dropped (one message, said once).
+export class ToastQueue {
+  private readonly waiting: string[] = [];
+  private showing: string | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Counts shown toasts, so that a late dismissal of an earlier one changes nothing. */
+  private turn = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly display: ToastDisplay,
+    private readonly visibleMs = TOAST_VISIBLE_MS,
+    private readonly gapMs = TOAST_GAP_MS,
+  ) {}
+
+  /** The text on the screen now, if any. */
+  get current(): string | undefined {
+    return this.showing;
+  }
+
+  push(text: string): void {
+    const last = this.waiting.length > 0 ? this.waiting[this.waiting.length - 1] : this.showing;
+    if (text === last) return;
+    this.waiting.push(text);
+    if (this.showing === undefined && this.timer === undefined) this.showNext();
+  }
+
+  /** Calls [listener] whenever the text on the screen changes; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Forgets every toast and stops the queue's timer (the screen is left as it is). */
+  reset(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.waiting.length = 0;
+    this.showing = undefined;
+    this.turn++;
+    this.notify();
+  }
+
+  private showNext(): void {
+    this.timer = undefined;
+    const text = this.waiting.shift();
+    if (text === undefined) return;
+    const turn = ++this.turn;
+    this.showing = text;
+    this.display.show(text, () => {
+      if (turn === this.turn && this.showing !== undefined) this.leave(false);
+    });
+    this.notify();
+    this.timer = setTimeout(() => this.leave(true), this.visibleMs);
+  }
+
+  private leave(hide: boolean): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.showing = undefined;
+    this.turn++;
+    if (hide) this.display.hide();
+    this.notify();
+    if (this.waiting.length > 0) this.timer = setTimeout(() => this.showNext(), this.gapMs);
+  }
+
+  private notify(): void {
+    for (const l of this.listeners) l();
+  }
+}
+
+/** The app's toast view (configured in main.tsx); Android's screen reader hears each toast. */
+export function toastMessageDisplay(os: string = Platform.OS): ToastDisplay {
+  return {
+    show(text, onDismissed) {
+      Toast.show({
+        type: 'vevud',
+        text1: text,
+        position: 'bottom',
+        autoHide: false,
+        onHide: onDismissed,
+      });
+      // The web preview announces through the polite live region of ToastAnnouncer.
+      if (os === 'android') AccessibilityInfo.announceForAccessibility(text);
+    },
+    hide() {
+      Toast.hide();
+    },
+  };
+}
+
+export const toastQueue = new ToastQueue(toastMessageDisplay());
+
+/** A short toast with a fixed text, shown after those already waiting. */
 export function showToast(text: string): void {
-  Toast.show({ type: 'vevud', text1: text, position: 'bottom', visibilityTime: 2000 });
+  toastQueue.push(text);
 }

@@ -31,7 +31,7 @@ const privacy = new AgreementText({
 
 /** A span as [text, url or "-", colour, weight]. */
 function shape(text: string, agreements: AgreementText[]) {
-  return getCustomTextSpanList(text, agreements, 17, '#999999').map((s) => [
+  return PrivacyAgreementWidget.getCustomTextSpanList(text, agreements, 17, '#999999').map((s) => [
     s.text,
     s.url ?? '-',
     s.style.color,

@@ -206,6 +206,9 @@ export function PrivacyAgreementWidget({
   );
 }
 
+/** The styled parts of an agreement line, reachable from the widget itself. */
+PrivacyAgreementWidget.getCustomTextSpanList = getCustomTextSpanList;
+
 const styles = StyleSheet.create({
   rowCentred: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start' },
   rowStart: { flexDirection: 'row', justifyContent: 'flex-start', alignSelf: 'stretch' },

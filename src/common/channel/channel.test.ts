@@ -1,6 +1,6 @@
-import Toast from 'react-native-toast-message';
 import { standinHost } from '../../platform/host';
 import { DefaultChannel } from './channel';
+import { recordToasts } from '../../../test/toasts';
 
 describe('DefaultChannel', () => {
   it('sends the JSON text of params, or no argument', async () => {
@@ -24,7 +24,7 @@ describe('DefaultChannel', () => {
   });
 
   it('handles the host calls installed at the first outgoing call', async () => {
-    const show = jest.spyOn(Toast, 'show');
+    const toasts = recordToasts();
     const followUp = jest.fn(async () => {
       throw new Error('swallowed');
     });
@@ -33,7 +33,7 @@ describe('DefaultChannel', () => {
     await standinHost.emit('loginResult');
     await standinHost.emit('wxPaySuccess');
     await standinHost.emit('somethingElse');
-    expect(show.mock.calls.map((c) => c[0].text1)).toEqual(['登录成功', '支付成功']);
+    expect(toasts).toEqual(['登录成功', '支付成功']);
     expect(followUp).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,0 +1,106 @@
+/** @jest-environment node */
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { standinWorldForFile } from '../../test/standin_world';
+import { Nav, navigationRef } from '../core/navigation';
+import { mBuilder } from '../main';
+import { UserObject } from '../model/user_object';
+import { GlobalService } from '../service/global_service';
+import { SessionState } from '../service/session_state';
+import { TOAST_GAP_MS, TOAST_VISIBLE_MS } from '../utils/toast';
+import { dialogStack } from '../widget/dialog_stack';
+import { EditUserInfoPage } from './edit_info_page';
+
+const world = standinWorldForFile();
+const Stack = createStackNavigator();
+const Blank = () => <View />;
+
+// Two plain routes under the app's own dialog host, loading overlay and toasts.
+async function appWithRoutes() {
+  render(
+    <SafeAreaProvider>
+      {mBuilder(
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/home" component={Blank} />
+            <Stack.Screen name="/setting" component={Blank} />
+          </Stack.Navigator>
+        </NavigationContainer>,
+      )}
+    </SafeAreaProvider>,
+  );
+  await act(async () => undefined);
+}
+
+const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+afterEach(() => {
+  act(() => {
+    for (const e of [...dialogStack.entries]) dialogStack.close(e);
+  });
+  jest.useRealTimers();
+});
+
+describe('profile card', () => {
+  it('shows "生日不能为空" in full before "更新失败，请稍后重试"', async () => {
+    jest.useFakeTimers();
+    SessionState.user = UserObject.fromJson({ user_id: 7, nick_name: '镜友', user_sex: 1 });
+    await appWithRoutes();
+    act(() => EditUserInfoPage.show());
+    await act(async () => void fireEvent.press(screen.getByTestId('edit-info-save')));
+
+    expect(screen.getByTestId('toast')).toHaveTextContent('生日不能为空');
+    act(() => jest.advanceTimersByTime(TOAST_VISIBLE_MS - 1));
+    expect(screen.getByTestId('toast')).toHaveTextContent('生日不能为空');
+    act(() => jest.advanceTimersByTime(1 + TOAST_GAP_MS));
+    expect(screen.getByTestId('toast')).toHaveTextContent('更新失败，请稍后重试');
+    // the card stays open for a correction
+    expect(screen.getByTestId('edit-info-page')).toBeTruthy();
+  });
+
+  it('a save that ends after the card was closed leaves the routes and other dialogs alone', async () => {
+    await world.signIn();
+    await appWithRoutes();
+    act(() => void Nav.toNamed('/setting'));
+    act(() => EditUserInfoPage.show());
+    world.server.faults.set('user_update', { delayMs: 300, times: 1 });
+    fireEvent.changeText(screen.getByTestId('edit-info-nickname'), '慢慢保存');
+    await act(async () => void fireEvent.press(screen.getByTestId('edit-info-save')));
+    fireEvent.press(screen.getByTestId('edit-info-close'));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 200));
+    });
+    expect(screen.queryByTestId('edit-info-page')).toBeNull();
+
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 500));
+    });
+    expect(GlobalService.user?.nick_name).toBe('慢慢保存');
+    expect(routeNames()).toEqual(['/home', '/setting']);
+    expect(screen.getByTestId('toast')).toHaveTextContent('更新成功');
+  });
+
+  it('a save closes its own card only, not a dialog opened above it', async () => {
+    await world.signIn();
+    await appWithRoutes();
+    act(() => void Nav.toNamed('/setting'));
+    act(() => EditUserInfoPage.show());
+    world.server.faults.set('user_update', { delayMs: 300, times: 1 });
+    await act(async () => void fireEvent.press(screen.getByTestId('edit-info-save')));
+    const above = dialogStack.entries.length;
+    act(
+      () => void dialogStack.open({ kind: 'dialog', content: <View />, barrierDismissible: true }),
+    );
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 500));
+    });
+    expect(dialogStack.entries.filter((e) => !e.closing)).toHaveLength(above);
+    expect(dialogStack.top?.kind).toBe('dialog');
+    expect(screen.queryByTestId('edit-info-page')).toBeNull();
+    expect(routeNames()).toEqual(['/home', '/setting']);
+  });
+});

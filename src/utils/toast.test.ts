@@ -1,0 +1,102 @@
+import { AccessibilityInfo } from 'react-native';
+import Toast from 'react-native-toast-message';
+import { toastMessageDisplay, ToastQueue, type ToastDisplay } from './toast';
+
+const VISIBLE = 2000;
+const GAP = 300;
+
+// A display that logs what the user would see, with the fake clock's time.
+function recordingQueue() {
+  const log: string[] = [];
+  let dismiss: (() => void) | undefined;
+  const display: ToastDisplay = {
+    show(text, onDismissed) {
+      dismiss = onDismissed;
+      log.push(`${Date.now()} show ${text}`);
+    },
+    hide() {
+      log.push(`${Date.now()} hide`);
+    },
+  };
+  return { queue: new ToastQueue(display, VISIBLE, GAP), log, swipe: () => dismiss?.() };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: 0 });
+});
+afterEach(() => jest.useRealTimers());
+
+describe('ToastQueue', () => {
+  it.each<[string, string[], string[]]>([
+    [
+      'one after the other, each for its own time',
+      ['A', 'B'],
+      ['0 show A', '2000 hide', '2300 show B', '4300 hide'],
+    ],
+    ['the same text twice in a row shows once', ['A', 'A'], ['0 show A', '2000 hide']],
+    [
+      'a repeat of the last waiting text is dropped too',
+      ['A', 'B', 'B'],
+      ['0 show A', '2000 hide', '2300 show B', '4300 hide'],
+    ],
+    [
+      'a text comes back after another one',
+      ['A', 'B', 'A'],
+      ['0 show A', '2000 hide', '2300 show B', '4300 hide', '4600 show A', '6600 hide'],
+    ],
+  ])('%s', (_name, texts, seen) => {
+    const { queue, log } = recordingQueue();
+    for (const t of texts) queue.push(t);
+    jest.advanceTimersByTime(10_000);
+    expect(log).toEqual(seen);
+  });
+
+  it('the same text again after the first has gone shows again, at once when nothing waits', () => {
+    const { queue, log } = recordingQueue();
+    queue.push('支付成功');
+    jest.advanceTimersByTime(5000);
+    queue.push('支付成功');
+    jest.advanceTimersByTime(5000);
+    expect(log).toEqual(['0 show 支付成功', '2000 hide', '5000 show 支付成功', '7000 hide']);
+  });
+
+  it('a toast swiped away lets the next one come after the gap', () => {
+    const { queue, log, swipe } = recordingQueue();
+    queue.push('A');
+    queue.push('B');
+    jest.advanceTimersByTime(500);
+    swipe();
+    swipe(); // a late second callback of the same toast changes nothing
+    jest.advanceTimersByTime(GAP);
+    expect(log).toEqual(['0 show A', '800 show B']);
+    expect(queue.current).toBe('B');
+  });
+
+  it('tells its listeners the text on the screen', () => {
+    const { queue } = recordingQueue();
+    const seen: (string | undefined)[] = [];
+    queue.subscribe(() => seen.push(queue.current));
+    queue.push('A');
+    jest.advanceTimersByTime(VISIBLE);
+    expect(seen).toEqual(['A', undefined]);
+  });
+});
+
+describe('toastMessageDisplay', () => {
+  it.each([
+    ['android', 1],
+    ['web', 0],
+  ])('on %s shows the toast until told and announces it %i time(s)', (os, announced) => {
+    const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => undefined);
+    announce.mockClear(); // jest's React Native setup already made it a mock
+    toastMessageDisplay(os).show('更新成功', () => undefined);
+    expect(show).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'vevud', text1: '更新成功', autoHide: false }),
+    );
+    expect(announce.mock.calls).toEqual(announced ? [['更新成功']] : []);
+    jest.restoreAllMocks();
+  });
+});
