@@ -70,7 +70,9 @@ describe('profile card', () => {
     world.server.faults.set('user_update', { delayMs: 300, times: 1 });
     fireEvent.changeText(screen.getByTestId('edit-info-nickname'), '慢慢保存');
     await act(async () => void fireEvent.press(screen.getByTestId('edit-info-save')));
-    fireEvent.press(screen.getByTestId('edit-info-close'));
+    // a tap on the loading mask dismisses it; then the card's close icon
+    fireEvent.press(screen.getByTestId('loading-overlay'));
+    fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     await act(async () => {
       await new Promise((r) => setTimeout(r, 200));
     });

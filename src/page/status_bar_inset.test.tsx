@@ -1,12 +1,11 @@
+/** @jest-environment node */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { standinWorldForFile } from '../../test/standin_world';
 import { HomeBinding } from '../binding/home_binding';
 import { RouteScope } from '../core/route_scope';
-import { UserObject } from '../model/user_object';
-import { SessionState } from '../service/session_state';
-import { SpUtil } from '../utils/sp_util';
 import { HomePage } from './home_page';
 
 type Node = ReturnType<typeof screen.getByTestId>;
@@ -28,14 +27,11 @@ function contentTop(node: Node): number {
   return top;
 }
 
-beforeEach(() => {
-  SessionState.user = UserObject.fromJson({
-    user_id: 1,
-    nick_name: '镜友',
-    birthday: '1990-05-07',
-    user_sex: 1,
-  });
-  SpUtil.setBool('isLogin', true);
+const world = standinWorldForFile();
+
+beforeEach(async () => {
+  // signed in at the stand-in service: entry 3 opens once the self page's content is in
+  await world.signIn();
   render(
     <SafeAreaProvider
       initialMetrics={{
@@ -58,6 +54,6 @@ describe('status bar inset of the home shell', () => {
   it.each([2, 3])('the title bar of entry %i starts right below the status bar', async (tab) => {
     await act(async () => void fireEvent.press(screen.getByTestId(`home-tab-${tab}`)));
     // the bar's own padding is the status bar; its toolbar comes right after
-    expect(contentTop(screen.getByTestId('app-bar'))).toBe(STATUS_BAR);
+    expect(contentTop(await screen.findByTestId('app-bar'))).toBe(STATUS_BAR);
   });
 });
