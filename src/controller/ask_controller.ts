@@ -14,6 +14,7 @@ import type { ContentObject } from '../model/content_object';
 import type { UserPerks } from '../model/user_perks';
 import { NewCanvasPageController } from '../page/new_canvas_page';
 import { restClient } from '../remote/rest_client';
+import { fetchUsesCount } from './uses_count';
 import { GlobalService } from '../service/global_service';
 import { SpUtil } from '../utils/sp_util';
 import { showToast } from '../utils/toast';
@@ -161,18 +162,13 @@ export class AskController extends Controller {
 
   /** Refreshes the remaining count of uses; a failure keeps the last one. */
   async getUserPerks(): Promise<void> {
-    // signed out there is no count to ask for, and the service would end the session
-    if (GlobalService.user === undefined) return;
-    try {
-      const perks = await restClient.getUserPerks(5);
-      if (this.closed) return;
-      action(() => {
-        this.userPerks = perks;
-        this.perksCount = perks.perks_count ?? 0;
-      })();
-    } catch {
-      // a failed refresh keeps the last count
-    }
+    const perks = await fetchUsesCount();
+    // signed out or failed: the last count stays
+    if (perks === undefined || this.closed) return;
+    action(() => {
+      this.userPerks = perks;
+      this.perksCount = perks.perks_count ?? 0;
+    })();
   }
 
   /** Asks for the answer; called with the step already at loading. */

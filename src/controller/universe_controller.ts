@@ -6,7 +6,7 @@ import { buildAnimalList, type AnimalObject } from '../model/animal_object';
 import type { ResultContent } from '../model/result_content';
 import type { UserPerks } from '../model/user_perks';
 import { restClient } from '../remote/rest_client';
-import { GlobalService } from '../service/global_service';
+import { fetchUsesCount } from './uses_count';
 import { AnimationController, Tween } from './animation_controller';
 import { showToast } from '../utils/toast';
 import { PayController, purchaseHooks } from './pay_controller';
@@ -186,18 +186,13 @@ export class UniverseController extends Controller {
 
   /** Refreshes the remaining count of uses; a failure keeps the last one. */
   async getUserPerks(): Promise<void> {
-    // signed out there is no count to ask for, and the service would end the session
-    if (GlobalService.user === undefined) return;
-    try {
-      const perks = await restClient.getUserPerks(5);
-      if (this.closed) return;
-      action(() => {
-        this.userPerks = perks;
-        this.perksCount = perks.perks_count ?? 0;
-      })();
-    } catch {
-      // a failed refresh keeps the last count
-    }
+    const perks = await fetchUsesCount();
+    // signed out or failed: the last count stays
+    if (perks === undefined || this.closed) return;
+    action(() => {
+      this.userPerks = perks;
+      this.perksCount = perks.perks_count ?? 0;
+    })();
   }
 
   /** Asks the universe; a non-empty answer costs one use and opens its page. */
