@@ -324,6 +324,15 @@ function LockPanel({
   );
 }
 
+/** One page of the guide: its text scrolls inside the page, also by keyboard on the web. */
+function GuideText({ children }: { children: React.ReactNode }) {
+  return (
+    <ScrollView nestedScrollEnabled focusable contentContainerStyle={styles.guidePageContent}>
+      {children}
+    </ScrollView>
+  );
+}
+
 const GuideOpen = observer(function GuideOpen({ c }: { c: MeController }) {
   const [width, setWidth] = useState(useContentWidth());
   const page = Math.round(width * 0.88);
@@ -356,18 +365,18 @@ const GuideOpen = observer(function GuideOpen({ c }: { c: MeController }) {
         style={{ height }}
       >
         <View testID="me-guide-page-0" style={[styles.guidePage, { width: page, height }]}>
-          <ScrollView nestedScrollEnabled contentContainerStyle={styles.guidePageContent}>
+          <GuideText>
             <Text style={AppTheme.textStyle14}>{tellMe?.free_content ?? ''}</Text>
-          </ScrollView>
+          </GuideText>
         </View>
         {isVip ? (
           <View
             testID="me-guide-page-1"
             style={[styles.guidePage, styles.second, { width: page, height }]}
           >
-            <ScrollView nestedScrollEnabled contentContainerStyle={styles.guidePageContent}>
+            <GuideText>
               <Text style={AppTheme.textStyle14}>{tellMe?.content ?? ''}</Text>
-            </ScrollView>
+            </GuideText>
           </View>
         ) : (
           <LockPanel

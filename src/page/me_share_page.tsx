@@ -164,6 +164,8 @@ function MeSharePageView({
     >
       <ScrollView
         testID="share-card-scroll"
+        // a long card scrolls, also by keyboard on the web
+        focusable
         style={[
           styles.cardScroll,
           type === SharePageType.rj ? styles.cardFill : styles.cardNatural,
