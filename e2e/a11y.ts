@@ -50,30 +50,41 @@ export interface A11yFinding {
 
 // A toast fades in and out over the page: mid-fade its text sits on a half
 // transparent box, which is not what anyone reads. The check waits until every
-// toast is fully shown or gone (the same opacity twice in a row, 0 or 1).
+// toast is fully shown or gone (the same opacity twice in a row, 0 or 1), and
+// runs axe again when a toast began to move while axe was looking.
+const TOAST_OPACITIES = `[...document.querySelectorAll('[data-testid="toast"]')].map((el) => {
+  let o = 1;
+  for (let n = el; n; n = n.parentElement) o *= Number(getComputedStyle(n).opacity);
+  return o.toFixed(2);
+}).join(',')`;
+
 const TOASTS_SETTLED = `(() => {
-  const opacity = (el) => {
-    let o = 1;
-    for (let n = el; n; n = n.parentElement) o *= Number(getComputedStyle(n).opacity);
-    return o.toFixed(2);
-  };
-  const now = [...document.querySelectorAll('[data-testid="toast"]')].map(opacity);
-  const key = now.join(',');
+  const key = ${TOAST_OPACITIES};
   const same = window.__a11yToasts === key;
   window.__a11yToasts = key;
-  return same && now.every((o) => o === '0.00' || o === '1.00');
+  return same && key.split(',').every((o) => o === '' || o === '0.00' || o === '1.00');
 })()`;
+
+async function axeOnSettledPage(page: Page) {
+  for (let attempt = 1; ; attempt++) {
+    // a key left by an earlier check must not count as the first of the two
+    await page.evaluate('delete window.__a11yToasts');
+    // past the wait, axe runs anyway and reports what it sees
+    await page
+      .waitForFunction(TOASTS_SETTLED, undefined, { polling: 100, timeout: 5000 })
+      .catch(() => undefined);
+    const before = await page.evaluate(TOAST_OPACITIES);
+    // the playwright types of the library are those of the full package; the page is the same object
+    const results = await new AxeBuilder({ page: page as never })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+      .analyze();
+    if (attempt === 3 || (await page.evaluate(TOAST_OPACITIES)) === before) return results;
+  }
+}
 
 /** The serious and critical violations on [page], fixed colour pairs left out. */
 export async function a11yFindings(page: Page): Promise<A11yFinding[]> {
-  // past the wait, axe runs anyway and reports what it sees
-  await page
-    .waitForFunction(TOASTS_SETTLED, undefined, { polling: 100, timeout: 5000 })
-    .catch(() => undefined);
-  // the playwright types of the library are those of the full package; the page is the same object
-  const results = await new AxeBuilder({ page: page as never })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-    .analyze();
+  const results = await axeOnSettledPage(page);
   const findings: A11yFinding[] = [];
   for (const v of results.violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
@@ -91,7 +102,8 @@ export async function a11yFindings(page: Page): Promise<A11yFinding[]> {
         const data = n.any[0]?.data as ContrastData | undefined;
         return v.id === 'color-contrast' && data
           ? `${data.fgColor} on ${data.bgColor} (${data.contrastRatio}:1): ${n.html.slice(0, 120)}`
-          : (n.failureSummary?.replace(/\s+/g, ' ').slice(0, 200) ?? n.html.slice(0, 120));
+          : `${n.html.slice(0, 160)}: ` +
+              (n.failureSummary?.replace(/\s+/g, ' ').slice(0, 200) ?? '');
       }),
     });
   }

@@ -3,6 +3,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
+import { expectAccessible } from './a11y';
 import { launchBrowser, screenshotDir, startJourney, type Journey } from './harness';
 
 // The self page in the browser against the stand-in service: the member lock
@@ -107,34 +108,47 @@ describe('the self page', () => {
 
     await j.page.getByTestId('home-tab-3').click();
     await visible(j, 'me-page');
-    assert.equal(await textOf(j, 'me-today-title'), day.daily_reminders.content);
+    // the day's texts arrive after the page is shown
+    await j.page
+      .getByTestId('me-today-title')
+      .filter({ hasText: day.daily_reminders.content })
+      .waitFor();
     assert.equal(await textOf(j, 'me-profile'), '女 | 1996-03-12 | 看星星的旅');
     await still(j);
     await j.screenshot('me_1_today');
+    await expectAccessible(j.page, 'the self page, today');
 
     await j.page.getByRole('tab', { name: '明日' }).click();
     await visible(j, 'me-tomorrow-unlock');
     await still(j);
     await j.screenshot('me_2_tomorrow_locked');
+    await j.page.getByRole('tab', { name: '明日', selected: true }).waitFor();
+    await expectAccessible(j.page, 'the self page, tomorrow locked');
     await j.page.getByRole('button', { name: '看看提醒' }).click();
     await j.page.getByTestId('me-remind-lock').scrollIntoViewIfNeeded();
     assert.equal(await j.page.getByTestId(/^me-remind-free-/).count(), 3);
     assert.equal(await j.page.getByTestId('me-remind-collapse').count(), 0);
     await still(j);
     await j.screenshot('me_2b_reminders_locked');
+    await expectAccessible(j.page, 'the reminders, locked');
 
     await j.page.getByRole('button', { name: '打开指南' }).click();
     await j.page.getByTestId('me-guide-slider').evaluate((el) => el.scrollTo({ left: 2000 }));
     await j.page.getByTestId('me-guide-lock').scrollIntoViewIfNeeded();
     await still(j);
     await j.screenshot('me_2c_guide_locked');
+    await expectAccessible(j.page, 'the guide, locked');
     await j.page.getByRole('button', { name: '收起' }).click();
     await j.page.getByTestId('me-guide-open').waitFor({ state: 'detached' });
 
-    await j.page.getByTestId('me-tomorrow-unlock').click();
+    await j.page.getByRole('button', { name: '解锁查看内容' }).click();
     await visible(j, 'vip-page');
+    await still(j);
+    await expectAccessible(j.page, 'the membership sheet over the self page');
     await j.page.getByTestId('vip-open').click();
     await visible(j, 'pay-page');
+    await still(j);
+    await expectAccessible(j.page, 'the pay sheet over the self page');
     await j.page.getByTestId('pay-method-wx').click();
     await j.page.getByTestId('pay-page-pay').click();
     await toast(j, '支付成功');
@@ -144,6 +158,7 @@ describe('the self page', () => {
     assert.equal(await j.page.getByTestId('me-tomorrow-unlock').count(), 0);
     await still(j);
     await j.screenshot('me_3_tomorrow_member');
+    await expectAccessible(j.page, 'the self page, tomorrow for a member');
     // the reminders left open unlock too
     const reminders = day.lightning_strike.content.split('&');
     await j.page.getByTestId('me-remind-divider').scrollIntoViewIfNeeded();
@@ -151,6 +166,7 @@ describe('the self page', () => {
     assert.equal(await textOf(j, 'me-remind-vip-0'), reminders[3]);
     await still(j);
     await j.screenshot('me_3b_reminders_member');
+    await expectAccessible(j.page, 'the reminders for a member');
     await j.page.getByRole('button', { name: '收起' }).click();
     await j.page.getByTestId('me-remind-open').waitFor({ state: 'detached' });
 
@@ -159,6 +175,8 @@ describe('the self page', () => {
     await visible(j, 'me-share-page');
     await still(j);
     await j.screenshot('me_4_share_today');
+    await j.page.getByRole('dialog', { name: '分享' }).waitFor();
+    await expectAccessible(j.page, 'the share card of today');
     const todayCard = await cardSize(j);
     await j.page.getByRole('button', { name: '微信' }).click();
     const todayPng = await waitForShare(j, 1);
@@ -174,10 +192,12 @@ describe('the self page', () => {
     await j.page.getByTestId('me-guide-share').scrollIntoViewIfNeeded();
     await still(j);
     await j.screenshot('me_5_guide_open');
+    await expectAccessible(j.page, 'the guide for a member');
     await j.page.getByTestId('me-guide-share').click();
     await visible(j, 'me-share-page');
     await still(j);
     await j.screenshot('me_6_share_guide');
+    await expectAccessible(j.page, 'the share card of the guide');
     const guideCard = await cardSize(j);
     assert.ok(guideCard.shown > 300, JSON.stringify(guideCard));
     assert.ok(guideCard.height > guideCard.shown + 200, JSON.stringify(guideCard));
@@ -202,6 +222,8 @@ describe('the self page', () => {
     await j.page.getByTestId('me-share-page').waitFor({ state: 'detached' });
 
     await j.page.getByRole('tab', { name: '小组件' }).click();
+    await still(j);
+    await expectAccessible(j.page, 'the self page, widget tab');
     await j.page.getByRole('button', { name: '添加至桌面' }).click();
     await visible(j, 'widget-page');
     await j.page
@@ -212,7 +234,8 @@ describe('the self page', () => {
     assert.equal((await j.hostState()).config.widgetContent, day.daily_reminders.content);
     await still(j);
     await j.screenshot('me_7_widget_page');
-    await j.page.getByTestId('widget-add-small').click();
+    await expectAccessible(j.page, 'the widget page');
+    await j.page.getByRole('button', { name: 'Vevud-小，添加至桌面' }).click();
     await toast(j, '请在主屏幕中编辑添加Vevud小组件');
     assert.deepEqual(j.errors, []);
   });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
+import { expectAccessible } from './a11y';
 import { launchBrowser, startJourney, type Journey } from './harness';
 
 let browser: Browser;
@@ -74,6 +75,7 @@ describe('settings', () => {
     assert.equal(await j.page.getByTestId('setting-user-id').textContent(), `Vevud ID:${userId}`);
     await still(j);
     await j.screenshot('settings_1_page');
+    await expectAccessible(j.page, 'the settings');
 
     // a profile row opens the editor over the page; saving closes only the editor
     await j.page.getByRole('button', { name: '用户名，镜中人' }).click();
@@ -81,6 +83,7 @@ describe('settings', () => {
     await j.page.getByTestId('edit-info-nickname').fill('新的昵称');
     await still(j);
     await j.screenshot('settings_2_editor');
+    await expectAccessible(j.page, 'the profile editor over the settings');
     await j.page.getByTestId('edit-info-save').click();
     await toast(j, '更新成功');
     await j.page.getByText('完善资料').waitFor({ state: 'detached' });
@@ -96,6 +99,7 @@ describe('settings', () => {
     await j.page.getByText('确定要退出登录吗？').waitFor({ state: 'visible' });
     await still(j);
     await j.screenshot('settings_3_logout_dialog');
+    await expectAccessible(j.page, 'the logout dialog');
     await j.page.getByTestId('dialog-confirm').click();
     await onFreshHome(j);
     await still(j);
@@ -113,6 +117,7 @@ describe('settings', () => {
     await j.page.getByText('注销账号').waitFor({ state: 'visible' });
     await still(j);
     await j.screenshot('settings_5_remove_dialog');
+    await expectAccessible(j.page, 'the account removal dialog');
     await j.page.getByTestId('dialog-confirm').click();
     await onFreshHome(j);
     assert.equal(await tokenOf(j), '');

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Frame } from 'playwright-core';
 import { startTestServer } from '../standin/service/test_support';
+import { expectAccessible } from './a11y';
 import { launchBrowser, startJourney, type Journey } from './harness';
 
 // The store and its test pages in the web view: the page greets the signed-in
@@ -77,6 +78,7 @@ describe('store', () => {
     await j.page.getByTestId('store-card-1-art-image').first().waitFor();
     await still(j);
     await j.screenshot('store_1_list');
+    await expectAccessible(j.page, 'the store');
 
     await j.page.getByTestId('store-card-1').click();
     const frame = await testFrame(j, /\/h5\/tests\/love\.html$/);
@@ -87,6 +89,7 @@ describe('store', () => {
     assert.ok(await frame.getByTestId('result-open').isHidden());
     await still(j);
     await j.screenshot('store_2_test_page');
+    await expectAccessible(j.page, 'a test page in the web view');
 
     await tapBuy(frame);
     await visible(j, 'pay-page');
@@ -94,6 +97,7 @@ describe('store', () => {
     await still(j);
     assert.equal(await j.page.evaluate('window.scrollY'), 0);
     await j.screenshot('store_3_pay_sheet');
+    await expectAccessible(j.page, 'the pay sheet over a test page');
     await j.page.getByTestId('pay-method-wx').click();
     await j.page.getByTestId('pay-page-pay').click();
     await toast(j, '支付成功');
@@ -105,6 +109,7 @@ describe('store', () => {
     assert.equal(await frame.getByTestId('buy-button').isDisabled(), true);
     await still(j);
     await j.screenshot('store_4_bought');
+    await expectAccessible(j.page, 'a test page after the purchase, in the web view');
 
     await j.page.getByTestId('app-bar-back').click();
     await visible(j, 'store-card-0');

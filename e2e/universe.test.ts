@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
+import { expectAccessible } from './a11y';
 import { launchBrowser, startJourney, type Journey } from './harness';
 
 // The universe in the browser: a member with uses holds the glowing button
@@ -92,6 +93,14 @@ describe('ask the universe', () => {
     );
     assert.deepEqual(await disc(j), { width: 50, color: WHITE });
     await j.screenshot('universe_1_idle');
+    await expectAccessible(j.page, 'the universe');
+    // the count opens the product sheet over the sky; Escape closes it
+    await pill.click();
+    await visible(j, 'product-page');
+    await still(j);
+    await expectAccessible(j.page, 'the product sheet over the universe');
+    await j.page.keyboard.press('Escape');
+    await j.page.getByTestId('product-page').waitFor({ state: 'detached' });
 
     const button = j.page.getByRole('button', { name: '发射信号' });
     const box = await button.boundingBox();
@@ -121,6 +130,7 @@ describe('ask the universe', () => {
     assert.ok(answer.length > 10, answer);
     await j.page.waitForTimeout(3200); // the corner picture has entered
     await j.screenshot('universe_4_answer');
+    await expectAccessible(j.page, "the universe's answer");
 
     await j.page.getByRole('button', { name: '宇宙启示已阅' }).click();
     await j.page.getByTestId('universe-result-page').waitFor({ state: 'detached' });

@@ -156,11 +156,13 @@ test.each([
 
 test('a purchase unlocks the tomorrow tab in place; the lock opens the membership offer', async () => {
   const c = shown();
-  await press('me-tab-tomorrow');
-  expect(screen.getByRole('tab', { name: '明日' })).toHaveProp('accessibilityState', {
-    selected: true,
-  });
-  await press('me-tomorrow-unlock');
+  expect(screen.getByRole('tab', { name: '今日', selected: true })).toBeTruthy();
+  await act(async () => void fireEvent.press(screen.getByRole('tab', { name: '明日' })));
+  expect(screen.getByRole('tab', { name: '明日', selected: true })).toBeTruthy();
+  expect(
+    screen.getAllByRole('tab', { selected: false }).map((t) => t.props.accessibilityLabel),
+  ).toEqual(['今日', '小组件']);
+  await act(async () => void fireEvent.press(screen.getByRole('button', { name: '解锁查看内容' })));
   await waitFor(() => screen.getByTestId('vip-page'));
   await act(() => c.getUserInfo());
   expect(screen.getByTestId('me-tomorrow-text')).toHaveTextContent('明日的内容');
@@ -220,6 +222,10 @@ describe('the share card', () => {
     viewShot.next = Uint8Array.from([137, 80, 78, 71]);
     await press('me-today-share');
     await waitFor(() => screen.getByTestId('share-card'));
+    // a named dialog; the sex mark is the one picture of the card a reader is told of
+    const named = screen.getAllByLabelText('分享').map((e) => e.props.role);
+    expect(named.filter((role) => role === 'dialog')).toHaveLength(1);
+    expect(screen.getAllByRole('img')).toEqual([screen.getByRole('img', { name: '女' })]);
     expect(screen.getByTestId('share-card-title')).toHaveTextContent('今日的标题');
     expect(screen.getByTestId('share-card-content')).toHaveTextContent('今日的正文');
   }

@@ -17,7 +17,6 @@ import { Nav } from '../core/navigation';
 import { GlobalService } from '../service/global_service';
 import { TimeUtils } from '../utils/time_util';
 import { BackgroundImage } from '../widget/background_image';
-import { Decor } from '../widget/decor';
 import { ImageView } from '../widget/image_view';
 import { Text } from '../widget/text';
 import { MeSharePage, SharePageType } from './me_share_page';
@@ -49,20 +48,19 @@ function useContentWidth(): number {
 
 /** A picture fitted to [width], kept at its own proportions. */
 function Picture({ url, width, ratio }: { url: string; width: number; ratio: number }) {
-  return (
-    <Decor>
-      <ImageView url={url} width={width} height={Math.round(width * ratio)} />
-    </Decor>
-  );
+  return <ImageView url={url} width={width} height={Math.round(width * ratio)} />;
 }
 
 function BlackButton({
   label,
+  name = label,
   testID,
   onPress,
   pill,
 }: {
   label: string;
+  /** What a reader says, when the visible text holds a picture character. */
+  name?: string;
   testID: string;
   onPress: () => void;
   pill?: boolean;
@@ -70,8 +68,8 @@ function BlackButton({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      aria-label={name}
       onPress={onPress}
       style={({ pressed }) => [
         styles.black,
@@ -100,15 +98,13 @@ function IconButton({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      aria-label={label}
       hitSlop={8}
       onPress={onPress}
       style={({ pressed }) => pressed && styles.pressed}
     >
-      <Decor>
-        <ImageView url={url} size={size} boxFit="contain" />
-      </Decor>
+      <ImageView url={url} size={size} boxFit="contain" />
     </Pressable>
   );
 }
@@ -118,8 +114,8 @@ function CollapseButton({ testID, onPress }: { testID: string; onPress: () => vo
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel="收起"
+      role="button"
+      aria-label="收起"
       hitSlop={8}
       onPress={onPress}
       style={({ pressed }) => pressed && styles.pressed}
@@ -150,8 +146,8 @@ const Header = observer(function Header() {
     <View style={styles.header}>
       <Pressable
         testID="me-avatar"
-        accessibilityRole="button"
-        accessibilityLabel="设置"
+        role="button"
+        aria-label="设置"
         onPress={() => void Nav.toNamed('/setting')}
         style={({ pressed }) => pressed && styles.pressed}
       >
@@ -176,16 +172,16 @@ const Header = observer(function Header() {
 const Tabs = observer(function Tabs({ c }: { c: MeController }) {
   return (
     <View>
-      <View accessibilityRole="tablist" style={styles.tabs}>
+      <View role="tablist" style={styles.tabs}>
         {TABS.map((t) => {
           const selected = c.pageStep === t.step;
           return (
             <Pressable
               key={t.step}
               testID={`me-tab-${t.step}`}
-              accessibilityRole="tab"
-              accessibilityLabel={t.label}
-              accessibilityState={{ selected }}
+              role="tab"
+              aria-label={t.label}
+              aria-selected={selected}
               onPress={() => c.setPageStep(t.step)}
               style={styles.tab}
             >
@@ -200,9 +196,7 @@ const Tabs = observer(function Tabs({ c }: { c: MeController }) {
         {TABS.map((t) => (
           <View key={t.step} style={styles.tabCell}>
             {c.pageStep === t.step ? (
-              <Decor>
-                <ImageView url="ic_me_xq.png" width={30} height={10} boxFit="contain" />
-              </Decor>
+              <ImageView url="ic_me_xq.png" width={30} height={10} boxFit="contain" />
             ) : null}
           </View>
         ))}
@@ -250,7 +244,12 @@ const TomorrowPart = observer(function TomorrowPart({ c }: { c: MeController }) 
     <View testID="me-tomorrow" style={[styles.part, styles.centreColumn]}>
       <Picture url="ic_me_tm.png" width={width * 0.8} ratio={510 / 900} />
       <View style={styles.gap} />
-      <BlackButton label="🔓解锁查看内容" testID="me-tomorrow-unlock" onPress={openVip} />
+      <BlackButton
+        label="🔓解锁查看内容"
+        name="解锁查看内容"
+        testID="me-tomorrow-unlock"
+        onPress={openVip}
+      />
     </View>
   );
 });
@@ -272,9 +271,7 @@ const WidgetPart = observer(function WidgetPart({ c }: { c: MeController }) {
               testID="me-widget-add"
               onPress={() => void Nav.toNamed('/routeWidget')}
             />
-            <Decor>
-              <ImageView url="ic_widget_xx.png" width={72} height={48} boxFit="contain" />
-            </Decor>
+            <ImageView url="ic_widget_xx.png" width={72} height={48} boxFit="contain" />
           </View>
         }
       />
@@ -315,17 +312,24 @@ function LockPanel({
         </Text>
         <Pressable
           testID={`${testID}-open`}
-          accessibilityRole="button"
-          accessibilityLabel="开通会员"
+          role="button"
+          aria-label="开通会员"
           onPress={openVip}
           style={({ pressed }) => pressed && styles.pressed}
         >
-          <Decor>
-            <ImageView url="ic_me_vip_open.png" width={150} height={44} />
-          </Decor>
+          <ImageView url="ic_me_vip_open.png" width={150} height={44} />
         </Pressable>
       </View>
     </View>
+  );
+}
+
+/** One page of the guide: its text scrolls inside the page, also by keyboard on the web. */
+function GuideText({ children }: { children: React.ReactNode }) {
+  return (
+    <ScrollView nestedScrollEnabled focusable contentContainerStyle={styles.guidePageContent}>
+      {children}
+    </ScrollView>
   );
 }
 
@@ -361,18 +365,18 @@ const GuideOpen = observer(function GuideOpen({ c }: { c: MeController }) {
         style={{ height }}
       >
         <View testID="me-guide-page-0" style={[styles.guidePage, { width: page, height }]}>
-          <ScrollView nestedScrollEnabled contentContainerStyle={styles.guidePageContent}>
+          <GuideText>
             <Text style={AppTheme.textStyle14}>{tellMe?.free_content ?? ''}</Text>
-          </ScrollView>
+          </GuideText>
         </View>
         {isVip ? (
           <View
             testID="me-guide-page-1"
             style={[styles.guidePage, styles.second, { width: page, height }]}
           >
-            <ScrollView nestedScrollEnabled contentContainerStyle={styles.guidePageContent}>
+            <GuideText>
               <Text style={AppTheme.textStyle14}>{tellMe?.content ?? ''}</Text>
-            </ScrollView>
+            </GuideText>
           </View>
         ) : (
           <LockPanel
@@ -481,11 +485,9 @@ const Section = observer(function Section({ c, index }: { c: MeController; index
       <View style={styles.titleLine}>
         <View style={styles.titleRule} />
         <View style={[styles.titleIcon, s.iconAtLeft ? styles.left : styles.right]}>
-          <Decor>
-            <ImageView url={s.icon} size={24} boxFit="contain" />
-          </Decor>
+          <ImageView url={s.icon} size={24} boxFit="contain" />
         </View>
-        <Text accessibilityRole="header" style={[AppTheme.textStyleBold18, styles.titleText]}>
+        <Text role="heading" style={[AppTheme.textStyleBold18, styles.titleText]}>
           {s.title}
         </Text>
       </View>

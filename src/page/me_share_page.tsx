@@ -7,7 +7,6 @@ import { GlobalService } from '../service/global_service';
 import { ShareUtils } from '../utils/share_utils';
 import { showToast } from '../utils/toast';
 import { CustomDialog } from '../widget/custom_dialog';
-import { Decor } from '../widget/decor';
 import { useDialogRoute } from '../widget/dialog_host';
 import { ImageView } from '../widget/image_view';
 import { Text } from '../widget/text';
@@ -66,24 +65,18 @@ const ShareCard = observer(function ShareCard({
   return (
     <View ref={boundaryKey} collapsable={false} testID="share-card" style={styles.card}>
       <View style={styles.cardPicture} pointerEvents="none">
-        <Decor>
-          <ImageView url="bg_me_share1.png" width={width} height={width * SHARE1_RATIO} />
-        </Decor>
+        <ImageView url="bg_me_share1.png" width={width} height={width * SHARE1_RATIO} />
       </View>
       <View style={styles.cardInner}>
         <View style={styles.logoRow}>
-          <Decor>
-            <ImageView url="logo.png" size={30} isCircle />
-          </Decor>
+          <ImageView url="logo.png" size={30} isCircle />
           <Text style={[AppTheme.withColor(AppTheme.textStyleBold16, '#FFFFFF'), styles.logoText]}>
             Vevud
           </Text>
         </View>
         <View style={[styles.strip, { width: strip, minHeight: strip * SHARE2_RATIO }]}>
           <View style={StyleSheet.absoluteFill} pointerEvents="none">
-            <Decor>
-              <ImageView url="bg_me_share2.png" width={strip} height={strip * SHARE2_RATIO} />
-            </Decor>
+            <ImageView url="bg_me_share2.png" width={strip} height={strip * SHARE2_RATIO} />
           </View>
           <View style={styles.stripLeft}>
             <View style={styles.nameRow}>
@@ -95,27 +88,24 @@ const ShareCard = observer(function ShareCard({
               >
                 {user?.nick_name ?? ''}
               </Text>
-              <Decor>
-                <ImageView
-                  testID="share-card-sex"
-                  url={user?.user_sex === 1 ? 'ic_man_c.png' : 'ic_woman_c.png'}
-                  size={14}
-                />
-              </Decor>
+              <ImageView
+                testID="share-card-sex"
+                url={user?.user_sex === 1 ? 'ic_man_c.png' : 'ic_woman_c.png'}
+                label={user?.user_sex === 1 ? '男' : '女'}
+                size={14}
+              />
             </View>
             <Text style={AppTheme.withColor(AppTheme.textStyle12, '#999999')}>
               {user?.birthday ?? ''}
             </Text>
           </View>
-          <Decor>
-            <ImageView
-              url={user?.avatar ? user.avatar : 'ic_avatar.png'}
-              size={44}
-              isCircle
-              borderWidth={1}
-              borderColor="#000000"
-            />
-          </Decor>
+          <ImageView
+            url={user?.avatar ? user.avatar : 'ic_avatar.png'}
+            size={44}
+            isCircle
+            borderWidth={1}
+            borderColor="#000000"
+          />
         </View>
         <Text testID="share-card-title" style={[AppTheme.textStyleBold18, styles.title]}>
           {title}
@@ -174,6 +164,8 @@ function MeSharePageView({
     >
       <ScrollView
         testID="share-card-scroll"
+        // a long card scrolls, also by keyboard on the web
+        focusable
         style={[
           styles.cardScroll,
           type === SharePageType.rj ? styles.cardFill : styles.cardNatural,
@@ -190,14 +182,12 @@ function MeSharePageView({
           <Pressable
             key={t.testID}
             testID={t.testID}
-            accessibilityRole="button"
-            accessibilityLabel={t.label}
+            role="button"
+            aria-label={t.label}
             style={({ pressed }) => [styles.target, pressed && styles.pressed]}
             onPress={() => void run(t)}
           >
-            <Decor>
-              <ImageView url={t.icon} size={44} isCircle />
-            </Decor>
+            <ImageView url={t.icon} size={44} isCircle />
             <Text style={[AppTheme.withColor(AppTheme.textStyle12, '#FFFFFF'), styles.label]}>
               {t.label}
             </Text>
@@ -206,14 +196,12 @@ function MeSharePageView({
       </View>
       <Pressable
         testID="share-close"
-        accessibilityRole="button"
-        accessibilityLabel="关闭"
+        role="button"
+        aria-label="关闭"
         style={({ pressed }) => [styles.close, pressed && styles.pressed]}
         onPress={() => route?.close()}
       >
-        <Decor>
-          <ImageView url="ic_close_white.png" size={36} isCircle />
-        </Decor>
+        <ImageView url="ic_close_white.png" size={36} isCircle />
       </Pressable>
     </View>
   );
@@ -232,6 +220,7 @@ export const MeSharePage = Object.assign(MeSharePageView, {
       radius: 0,
       barrierDismissible: true,
       onWillPop: CustomDialog.pop,
+      label: '分享',
     });
   },
 });

@@ -9,6 +9,7 @@ import { SettingController } from '../controller/setting_controller';
 import { GlobalService } from '../service/global_service';
 import { showToast } from '../utils/toast';
 import { CustomDialog } from '../widget/custom_dialog';
+import { Decorative } from '../widget/decorative';
 import { ImageView } from '../widget/image_view';
 import { privacyPolicyUrl, userAgreementUrl } from '../widget/privacy_agreement_widget';
 import { Text } from '../widget/text';
@@ -18,13 +19,6 @@ import { EditUserInfoPage } from './edit_info_page';
 const GREY = '#999999';
 const BAND = '#F5F5F5';
 
-// Pictures and marks inside a row are decoration: the row's name says it all.
-const hidden = {
-  'aria-hidden': true,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-} as const;
-
 export interface ItemOptions {
   rightLabel?: string;
   rightImage?: string;
@@ -33,9 +27,10 @@ export interface ItemOptions {
   testID?: string;
 }
 
+// Pictures and marks inside a row are decoration: the row's name says it all.
 function RightArrow() {
   return (
-    <View {...hidden} style={styles.arrow}>
+    <Decorative style={styles.arrow}>
       <Svg width={8} height={14} viewBox="0 0 8 14">
         <Path
           d="M1.5 1.5L6.5 7L1.5 12.5"
@@ -46,7 +41,7 @@ function RightArrow() {
           strokeLinejoin="round"
         />
       </Svg>
-    </View>
+    </Decorative>
   );
 }
 
@@ -57,8 +52,8 @@ export function _item(title: string, onTap: () => void, options: ItemOptions = {
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      aria-label={label}
       onPress={onTap}
       android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
       style={({ pressed }) => [styles.item, pressed && Platform.OS !== 'android' && styles.pressed]}
@@ -76,16 +71,14 @@ export function _item(title: string, onTap: () => void, options: ItemOptions = {
         </Text>
       ) : null}
       {rightImage !== undefined ? (
-        <View {...hidden}>
-          <ImageView
-            testID={testID ? `${testID}-image` : undefined}
-            url={rightImage}
-            size={30}
-            isCircle
-            borderWidth={2}
-            borderColor="#000000"
-          />
-        </View>
+        <ImageView
+          testID={testID ? `${testID}-image` : undefined}
+          url={rightImage}
+          size={30}
+          isCircle
+          borderWidth={2}
+          borderColor="#000000"
+        />
       ) : null}
       {showRightArrow ? <RightArrow /> : null}
       {showBottomLine ? <View style={styles.line} /> : null}
@@ -97,7 +90,7 @@ export function _item(title: string, onTap: () => void, options: ItemOptions = {
 export function _itemTitle(title: string) {
   return (
     <View style={styles.titleBand}>
-      <Text accessibilityRole="header" style={AppTheme.withColor(AppTheme.textStyleBold18, GREY)}>
+      <Text role="heading" style={AppTheme.withColor(AppTheme.textStyleBold18, GREY)}>
         {title}
       </Text>
     </View>

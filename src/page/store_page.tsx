@@ -6,26 +6,13 @@ import { HomeController } from '../controller/home_controller';
 import { StoreController } from '../controller/store_controller';
 import { Container } from '../core/container';
 import type { ShopQuestions } from '../model/shop_questions';
+import { Decorative } from '../widget/decorative';
 import { ImageView } from '../widget/image_view';
 import { Text } from '../widget/text';
 
 export const storeIntroduction =
   '不定时更新主题测试，Vevud帮助你直面内心真实情感、认清各个阶段生活本质。商店里面总能找到你想要的答案。';
 export const defaultTestButtonText = '开启我的年度测试';
-
-/** Pictures of a card are decoration: the card's name says what it is. */
-function Decoration({ children, style }: { children: React.ReactNode; style?: object }) {
-  return (
-    <View
-      style={style}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-    >
-      {children}
-    </View>
-  );
-}
 
 const ReportItem = function _reportItem({
   test,
@@ -44,14 +31,15 @@ const ReportItem = function _reportItem({
   return (
     <Pressable
       testID={`store-card-${index}`}
-      accessibilityRole="button"
-      accessibilityLabel={[test.test_name, buttonText].filter(Boolean).join('，')}
-      accessibilityState={{ disabled: !opens }}
+      role="button"
+      aria-label={[test.test_name, buttonText].filter(Boolean).join('，')}
+      aria-disabled={!opens}
       onPress={() => onOpen(test)}
       style={[styles.card, { width, height }]}
     >
+      {/* pictures of a card are decoration: the card's name says what it is */}
       {test.test_background_image ? (
-        <Decoration style={StyleSheet.absoluteFill}>
+        <View style={StyleSheet.absoluteFill}>
           <ImageView
             testID={`store-card-${index}-background`}
             url={test.test_background_image}
@@ -59,7 +47,7 @@ const ReportItem = function _reportItem({
             height={height}
             cornerRadius={0}
           />
-        </Decoration>
+        </View>
       ) : null}
       <View style={styles.column}>
         {test.test_name ? (
@@ -67,13 +55,13 @@ const ReportItem = function _reportItem({
         ) : null}
         <View style={styles.supporting}>
           {test.test_supporting_image ? (
-            <Decoration style={styles.fill}>
+            <Decorative style={styles.fill}>
               {ImageView.getImage({
                 testID: `store-card-${index}-art`,
                 url: test.test_supporting_image,
                 boxFit: 'contain',
               })}
-            </Decoration>
+            </Decorative>
           ) : null}
         </View>
         {/* the card's press covers its button: one control, one action */}
@@ -91,9 +79,9 @@ const StoreList = observer(function StoreList() {
   return (
     <ScrollView testID="store-page" contentContainerStyle={styles.list}>
       <Text style={[AppTheme.textStyle14, styles.intro]}>{storeIntroduction}</Text>
-      <Decoration style={styles.vline}>
+      <View style={styles.vline}>
         <ImageView url="store_vline.png" width={2} height={36} cornerRadius={0} />
-      </Decoration>
+      </View>
       {(c.shopQuestions ?? []).map((test, i) => (
         <ReportItem
           key={test.id ?? i}

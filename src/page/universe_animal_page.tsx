@@ -22,8 +22,8 @@ const AnimalGrid = observer(function AnimalGrid({ c }: { c: UniverseController }
         <Pressable
           key={a.name}
           testID={`universe-animal-${i}`}
-          accessibilityRole="button"
-          accessibilityLabel={a.name}
+          role="button"
+          aria-label={a.name}
           onPress={() => c.chooseAnimal()}
           style={styles.cell}
         >
@@ -45,8 +45,8 @@ function Sketch({ c }: { c: UniverseController }) {
       </View>
       <Pressable
         testID="universe-send"
-        accessibilityRole="button"
-        accessibilityLabel="发射信息"
+        role="button"
+        aria-label="发射信息"
         onPress={() => c.sendSketch()}
         style={styles.capsule}
       >
@@ -60,7 +60,7 @@ const Content = observer(function Content({ c }: { c: UniverseController }) {
   return (
     <View style={styles.content}>
       <Text
-        accessibilityRole="header"
+        role="heading"
         style={[
           white(c.showCanvas ? AppTheme.textStyle14 : AppTheme.textStyleBold18),
           styles.heading,
@@ -80,9 +80,7 @@ export function UniverseAnimalPage(): React.JSX.Element {
   return (
     <View testID="universe-animal-page" style={styles.page}>
       <StatusBar style="light" />
-      <Decorative style={StyleSheet.absoluteFill}>
-        <BackgroundImage url="bg_universe_b.png" boxFit="cover" style={styles.page} />
-      </Decorative>
+      <BackgroundImage url="bg_universe_b.png" boxFit="cover" style={StyleSheet.absoluteFill} />
       <View style={[styles.top, { marginTop: insets.top + 10 }]}>
         <CornerIcon
           testID="universe-animal-back"

@@ -157,7 +157,7 @@ describe('UniverseResultPage', () => {
         c.content = new ResultContent({ content: new ContentObject({ content: '星星记得你。' }) });
       }),
     );
-    expect(screen.getByRole('header', { name: '宇宙说' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: '宇宙说' })).toBeTruthy();
     expect(screen.getByTestId('universe-answer')).toHaveTextContent('星星记得你。');
     expect(button('宇宙启示已阅')).toBeTruthy();
   });

@@ -42,14 +42,12 @@ export const CountPill = observer(function CountPill({ c }: { c: UniverseControl
   return (
     <Pressable
       testID="universe-count"
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      aria-label={label}
       onPress={() => c.showPayDialog()}
       style={styles.pill}
     >
-      <Decorative>
-        <ImageView url="ic_times.png" size={16} />
-      </Decorative>
+      <ImageView url="ic_times.png" size={16} />
       <Text style={[AppTheme.withColor(AppTheme.textStyle12, WHITE), styles.pillText]}>
         {label}
       </Text>
@@ -70,16 +68,8 @@ export function CornerIcon({
   testID: string;
 }): React.JSX.Element {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={8}
-    >
-      <Decorative>
-        <ImageView url={url} size={url === 'ic_close_down.png' ? 32 : 28} />
-      </Decorative>
+    <Pressable testID={testID} role="button" aria-label={label} onPress={onPress} hitSlop={8}>
+      <ImageView url={url} size={url === 'ic_close_down.png' ? 32 : 28} />
     </Pressable>
   );
 }
@@ -95,7 +85,7 @@ const StatusLine = observer(function StatusLine({ c }: { c: UniverseController }
   return (
     <Text
       testID="universe-status"
-      accessibilityLiveRegion="polite"
+      aria-live="polite"
       style={[AppTheme.withColor(AppTheme.textStyle14, WHITE), styles.status]}
     >
       {statusText(c)}
@@ -126,10 +116,10 @@ const SignalButton = observer(function SignalButton({ c }: { c: UniverseControll
   return (
     <Pressable
       testID="universe-button"
-      accessibilityRole="button"
-      accessibilityLabel="发射信号"
+      role="button"
+      aria-label="发射信号"
       accessibilityHint="长按六秒向宇宙发射信号"
-      accessibilityState={{ busy: c.isPressing }}
+      aria-busy={c.isPressing}
       onPress={() => c.tapButton()}
       onLongPress={() => c.longPress(true)}
       onPressOut={() => {

@@ -47,9 +47,7 @@ function CornerPicture() {
       testID="universe-result-corner"
       style={[styles.corner, { opacity: t, transform: [{ translateY }] }]}
     >
-      <Decorative>
-        <ImageView url="bg_yz_rt.png" size={110} />
-      </Decorative>
+      <ImageView url="bg_yz_rt.png" size={110} />
     </Animated.View>
   );
 }
@@ -72,9 +70,7 @@ export function UniverseResultPage(): React.JSX.Element {
   return (
     <View testID="universe-result-page" style={styles.fill}>
       <StatusBar style="light" />
-      <Decorative style={StyleSheet.absoluteFill}>
-        <BackgroundImage url="bg_universe.png" boxFit="cover" style={styles.fill} />
-      </Decorative>
+      <BackgroundImage url="bg_universe.png" boxFit="cover" style={StyleSheet.absoluteFill} />
       <View style={[styles.card, { marginTop: insets.top + 24 }]}>
         <Decorative style={styles.bottomPicture}>
           <ImageView
@@ -84,7 +80,7 @@ export function UniverseResultPage(): React.JSX.Element {
             boxFit="cover"
           />
         </Decorative>
-        <Text accessibilityRole="header" style={[AppTheme.textStyleBold20, styles.title]}>
+        <Text role="heading" style={[AppTheme.textStyleBold20, styles.title]}>
           宇宙说
         </Text>
         <Answer c={c} />
@@ -92,8 +88,8 @@ export function UniverseResultPage(): React.JSX.Element {
       </View>
       <Pressable
         testID="universe-result-done"
-        accessibilityRole="button"
-        accessibilityLabel="宇宙启示已阅"
+        role="button"
+        aria-label="宇宙启示已阅"
         onPress={() => Nav.back()}
         style={[styles.capsule, { marginBottom: insets.bottom + 24 }]}
       >

@@ -19,7 +19,7 @@ it('shows the progress bar while loading, hides it at 100 and shows it again for
   const bar = () => screen.queryByRole('progressbar', { name: '加载进度' });
   expect(bar()).toBeTruthy();
   act(() => page.progress(60));
-  expect(bar()?.props.accessibilityValue).toMatchObject({ now: 60 });
+  expect(bar()).toHaveAccessibilityValue({ now: 60 });
   act(() => page.progress(100));
   expect(bar()).toBeNull();
   act(() => page.progress(10));

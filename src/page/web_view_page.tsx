@@ -12,9 +12,11 @@ const ProgressBar = observer(function ProgressBar({ c }: { c: VevudWebViewContro
     <View
       testID="web-view-progress"
       accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel="加载进度"
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      role="progressbar"
+      aria-label="加载进度"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
       style={styles.track}
     >
       <View style={[styles.bar, { width: `${percent}%` }]} />

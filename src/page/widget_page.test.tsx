@@ -50,11 +50,11 @@ test('signed out: empty previews and no request', async () => {
   expect(server.seen).toEqual([]);
 });
 
-test('both "添加至桌面" buttons only show how to add the widget', async () => {
+test('both "添加至桌面" buttons name their widget and only show how to add it', async () => {
   const toasts = recordToasts();
   open();
-  for (const button of screen.getAllByRole('button', { name: '添加至桌面' })) {
-    await act(async () => void fireEvent.press(button));
+  for (const name of ['Vevud-小，添加至桌面', 'Vevud-中，添加至桌面']) {
+    await act(async () => void fireEvent.press(screen.getByRole('button', { name })));
   }
   expect(toasts).toEqual(['请在主屏幕中编辑添加Vevud小组件', '请在主屏幕中编辑添加Vevud小组件']);
 });

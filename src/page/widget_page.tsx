@@ -6,7 +6,6 @@ import { WidgetController } from '../controller/widget_controller';
 import { TimeUtils } from '../utils/time_util';
 import { showToast } from '../utils/toast';
 import { BackgroundImage } from '../widget/background_image';
-import { Decor } from '../widget/decor';
 import { ImageView } from '../widget/image_view';
 import { Text } from '../widget/text';
 import { VevudAppBar } from '../widget/vevud_app_bar';
@@ -37,15 +36,13 @@ export function MediumWidgetPreview({
     >
       <View style={styles.mediumLeft}>
         <View style={styles.dateRow}>
-          <Decor>
-            <ImageView
-              url="ic_logo_white.png"
-              size={20}
-              isCircle
-              borderWidth={1}
-              borderColor="#000000"
-            />
-          </Decor>
+          <ImageView
+            url="ic_logo_white.png"
+            size={20}
+            isCircle
+            borderWidth={1}
+            borderColor="#000000"
+          />
           <Text style={[AppTheme.textStyle12, styles.date]}>
             {TimeUtils.timeFormatYMDHMS(TimeUtils.now())}
           </Text>
@@ -64,12 +61,13 @@ export function MediumWidgetPreview({
   );
 }
 
-function AddButton({ testID }: { testID: string }) {
+/** "添加至桌面" of the widget [name]; a reader hears which widget it adds. */
+function AddButton({ name, testID }: { name: string; testID: string }) {
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel="添加至桌面"
+      role="button"
+      aria-label={`${name}，添加至桌面`}
       style={({ pressed }) => [styles.add, pressed && styles.pressed]}
       onPress={() => showToast('请在主屏幕中编辑添加Vevud小组件')}
     >
@@ -94,9 +92,7 @@ export const WidgetPage = observer(function WidgetPage(): React.JSX.Element {
           style={[styles.small, { width: small, height: small }]}
         >
           <View style={styles.smallTop}>
-            <Decor>
-              <ImageView url="ic_widget_t.png" size={18} />
-            </Decor>
+            <ImageView url="ic_widget_t.png" size={18} />
             <Text style={[AppTheme.textStyleBold14, styles.today]}>今天</Text>
           </View>
           <Text
@@ -110,21 +106,17 @@ export const WidgetPage = observer(function WidgetPage(): React.JSX.Element {
         </BackgroundImage>
         <View style={styles.row}>
           <Text style={AppTheme.textStyle16}>Vevud-小</Text>
-          <AddButton testID="widget-add-small" />
+          <AddButton name="Vevud-小" testID="widget-add-small" />
         </View>
         <MediumWidgetPreview
           testID="widget-medium"
           width={inner}
           text={c.widgetContent}
-          right={
-            <Decor>
-              <ImageView url="ic_widget_xx.png" width={72} height={48} boxFit="contain" />
-            </Decor>
-          }
+          right={<ImageView url="ic_widget_xx.png" width={72} height={48} boxFit="contain" />}
         />
         <View style={styles.row}>
           <Text style={AppTheme.textStyle16}>Vevud-中</Text>
-          <AddButton testID="widget-add-medium" />
+          <AddButton name="Vevud-中" testID="widget-add-medium" />
         </View>
       </ScrollView>
     </View>

@@ -28,6 +28,7 @@ export function BackgroundImage({
         setSize((s) => (s && s.width === width && s.height === height ? s : { width, height }));
       }}
     >
+      {/* an ImageView without a label: readers skip the picture */}
       {size ? (
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
           <ImageView

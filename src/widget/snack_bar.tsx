@@ -24,23 +24,30 @@ class SnackBarState {
 
 export const SnackBar = new SnackBarState();
 
-/** Draws the open snack bar; placed once above everything else. */
+/**
+ * Draws the open snack bar; placed once above everything else. Its area is a
+ * polite live region that is always there (empty while nothing is shown), so
+ * that readers on Android and the web say each snack bar as it appears.
+ */
 export const SnackBarHost = observer(function SnackBarHost() {
   const insets = useContext(SafeAreaInsetsContext);
   const shown = SnackBar.shown;
-  if (!shown) return null;
   return (
     <View
+      testID="snack-bar-area"
       style={[styles.area, { top: (insets?.top ?? 0) + 10 }]}
       pointerEvents="box-none"
-      accessibilityLiveRegion="polite"
+      role="status"
+      aria-live="polite"
     >
-      <View testID="snack-bar" accessibilityRole="alert" style={styles.bar}>
-        <Text style={AppTheme.withColor(AppTheme.textStyleBold14, '#FFFFFF')}>{shown.title}</Text>
-        <Text style={[AppTheme.withColor(AppTheme.textStyle12, '#FFFFFF'), styles.message]}>
-          {shown.message}
-        </Text>
-      </View>
+      {shown ? (
+        <View testID="snack-bar" style={styles.bar}>
+          <Text style={AppTheme.withColor(AppTheme.textStyleBold14, '#FFFFFF')}>{shown.title}</Text>
+          <Text style={[AppTheme.withColor(AppTheme.textStyle12, '#FFFFFF'), styles.message]}>
+            {shown.message}
+          </Text>
+        </View>
+      ) : null}
     </View>
   );
 });

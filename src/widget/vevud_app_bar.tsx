@@ -30,6 +30,7 @@ export function VevudAppBar({
         <View style={styles.titleArea} pointerEvents="none">
           <Text
             testID="app-bar-title"
+            role="heading"
             numberOfLines={1}
             ellipsizeMode="tail"
             style={[AppTheme.textStyle18, styles.title]}
@@ -40,8 +41,8 @@ export function VevudAppBar({
         {hideLeading ? null : (
           <Pressable
             testID="app-bar-back"
-            accessibilityRole="button"
-            accessibilityLabel="返回"
+            role="button"
+            aria-label="返回"
             onPress={() => Nav.back()}
             android_ripple={{ color: 'rgba(0,0,0,0.12)', borderless: true, radius: 24 }}
             style={styles.leading}
