@@ -1,48 +1,27 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, test } from 'node:test';
 import { expectAccessible } from './a11y';
-import { launchBrowser, startJourney, type Journey } from './harness';
+import { startJourney, type Journey } from './harness';
+import {
+  accountWithProfile,
+  browserForFile,
+  signInFromTab,
+  still,
+  textOf,
+  toast,
+  visible,
+} from './steps';
 
 // The mirror's ask flow in the browser against the stand-in service, with
 // membership and uses bought through the stand-in host's WeChat Pay and Alipay.
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser.close());
-
-const still = (j: Journey) => j.page.waitForTimeout(500);
-const visible = (j: Journey, id: string, timeout?: number) =>
-  j.page.getByTestId(id).first().waitFor({ state: 'visible', timeout });
-const toast = (j: Journey, text: string) =>
-  j.page.getByTestId('toast').getByText(text, { exact: true }).waitFor({ state: 'visible' });
-const textOf = (j: Journey, id: string) => j.page.getByTestId(id).first().innerText();
+const browser = browserForFile();
 
 /** An account with a complete profile that the stand-in host signs in with; its token. */
-async function account(j: Journey, openid: string): Promise<{ token: string; userId: number }> {
-  const { token, userId } = await j.server.signup(openid);
-  const saved = await j.server.api('POST', 'user_update', {
-    token,
-    body: { nick_name: '照镜子的人', birth_day: '1996-03-12', user_sex: 3 },
-  });
-  assert.equal(saved.code, 1000);
-  return { token, userId };
-}
+const account = (j: Journey, openid: string) =>
+  accountWithProfile(j, openid, { nick_name: '照镜子的人', birth_day: '1996-03-12', user_sex: 3 });
 
-async function signIn(j: Journey, openid: string) {
-  await j.open('/');
-  await j.page.getByRole('button', { name: '同意', exact: true }).click();
-  await visible(j, 'home-page');
-  await j.withHost(`host.account = { ...host.account, openid: ${JSON.stringify(openid)} };`);
-  await j.page.getByRole('tab', { name: '询问', selected: true }).click();
-  await visible(j, 'login-page');
-  await j.page.getByRole('checkbox', { name: /^已阅读并同意/ }).click();
-  await j.page.getByRole('button', { name: '微信登录' }).click();
-  await toast(j, '登录成功');
-  await j.page.getByTestId('login-page').waitFor({ state: 'detached' });
-}
+const signIn = (j: Journey, openid: string) => signInFromTab(j, openid, 0);
 
 /** Name, question type and animal, then on to the paint view. */
 async function choose(j: Journey, shots: boolean) {
@@ -86,7 +65,7 @@ async function draw(j: Journey) {
 
 describe('ask the mirror', () => {
   test('a non-member draws, buys membership with WeChat Pay and gets an answer', async (t) => {
-    const j = await startJourney(browser);
+    const j = await startJourney(browser());
     t.after(() => j.close());
     await account(j, 'ask-journey-wx');
     await signIn(j, 'ask-journey-wx');
@@ -164,7 +143,7 @@ describe('ask the mirror', () => {
   });
 
   test('a member without uses buys a package with Alipay and the count rises', async (t) => {
-    const j = await startJourney(browser);
+    const j = await startJourney(browser());
     t.after(() => j.close());
     const { token, userId } = await account(j, 'ask-journey-ali');
     // a member whose uses are all spent

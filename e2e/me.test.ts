@@ -1,45 +1,32 @@
 import assert from 'node:assert/strict';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import { after, before, describe, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, test } from 'node:test';
 import { expectAccessible } from './a11y';
-import { launchBrowser, screenshotDir, startJourney, type Journey } from './harness';
+import { screenshotDir, startJourney, type Journey } from './harness';
+import {
+  accountWithProfile,
+  browserForFile,
+  signInFromTab,
+  still,
+  textOf,
+  toast,
+  visible,
+} from './steps';
 
 // The self page in the browser against the stand-in service: the member lock
 // of the tomorrow tab bought away in place, the share card rendered to a PNG
 // for the stand-in host, and the widget page.
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser.close());
-
-const still = (j: Journey) => j.page.waitForTimeout(500);
-const visible = (j: Journey, id: string, timeout?: number) =>
-  j.page.getByTestId(id).first().waitFor({ state: 'visible', timeout });
-const toast = (j: Journey, text: string) =>
-  j.page.getByTestId('toast').getByText(text, { exact: true }).waitFor({ state: 'visible' });
-const textOf = (j: Journey, id: string) => j.page.getByTestId(id).first().innerText();
+const browser = browserForFile();
 
 async function signIn(j: Journey, openid: string): Promise<string> {
-  const { token } = await j.server.signup(openid);
-  const saved = await j.server.api('POST', 'user_update', {
-    token,
-    body: { nick_name: '看星星的旅人们', birth_day: '1996-03-12', user_sex: 3 },
+  const { token } = await accountWithProfile(j, openid, {
+    nick_name: '看星星的旅人们',
+    birth_day: '1996-03-12',
+    user_sex: 3,
   });
-  assert.equal(saved.code, 1000);
-  await j.open('/');
-  await j.page.getByTestId('dialog-confirm').click();
-  await visible(j, 'home-page');
-  await j.withHost(`host.account = { ...host.account, openid: ${JSON.stringify(openid)} };`);
-  await j.page.getByTestId('home-tab-3').click();
-  await visible(j, 'login-page');
-  await j.page.getByTestId('agreement-check').click();
-  await j.page.getByText('微信登录', { exact: true }).click();
-  await toast(j, '登录成功');
-  await j.page.getByTestId('login-page').waitFor({ state: 'detached' });
+  await signInFromTab(j, openid, 3);
   return token;
 }
 
@@ -92,7 +79,7 @@ async function cardSize(j: Journey): Promise<{ width: number; height: number; sh
 
 describe('the self page', () => {
   test('a non-member unlocks tomorrow in place, shares the cards and sees the widget text', async (t) => {
-    const j = await startJourney(browser);
+    const j = await startJourney(browser());
     t.after(() => j.close());
     // a long free guide, so that its card scrolls inside the dialog
     const longGuide = Array.from(

@@ -1,21 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, test } from 'node:test';
 import path from 'node:path';
 import { expectAccessible } from './a11y';
-import { launchBrowser, repoRoot, startJourney, type Journey } from './harness';
+import { repoRoot, startJourney, type Journey } from './harness';
+import { browserForFile, still, toast } from './steps';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser.close());
+const browser = browserForFile();
 
 /** Lets an entrance animation finish before a screenshot. */
-const still = (j: Journey) => j.page.waitForTimeout(500);
-
-const toast = (j: Journey, text: string) =>
-  j.page.getByTestId('toast').getByText(text, { exact: true }).waitFor({ state: 'visible' });
 
 const AGREE_LINE = '已阅读并同意Vevud平台的《用户协议》和《隐私政策》';
 
@@ -36,7 +28,7 @@ async function signInWithWeChat(j: Journey) {
 
 describe('onboarding', () => {
   test('consent, WeChat sign-in, profile, home', async (t) => {
-    const j = await startJourney(browser);
+    const j = await startJourney(browser());
     t.after(() => j.close());
     await j.open('/');
     await j.page.getByText('欢迎使用 Vevud').waitFor({ state: 'visible' });
@@ -131,7 +123,7 @@ describe('onboarding', () => {
   });
 
   test('an account with a complete profile goes straight to the pages', async (t) => {
-    const j = await startJourney(browser);
+    const j = await startJourney(browser());
     t.after(() => j.close());
     // the account the stand-in host signs in with already has its profile
     const openid = 'complete-profile-openid';
@@ -153,7 +145,7 @@ describe('onboarding', () => {
   });
 
   test('"不同意" ends the app, and the next start asks again', async (t) => {
-    const j = await startJourney(browser);
+    const j = await startJourney(browser());
     t.after(() => j.close());
     await j.open('/');
     await j.page.getByTestId('dialog-cancel').click();
@@ -164,7 +156,7 @@ describe('onboarding', () => {
   });
 
   test('a later start shows no consent dialog', async (t) => {
-    const j = await startJourney(browser);
+    const j = await startJourney(browser());
     t.after(() => j.close());
     await agree(j);
     await j.open('/');
@@ -175,7 +167,7 @@ describe('onboarding', () => {
 
 describe('dialogs for keyboards and readers', () => {
   test('a sheet takes focus, hides the page behind it, closes on Escape and gives focus back', async (t) => {
-    const j = await startJourney(browser);
+    const j = await startJourney(browser());
     t.after(() => j.close());
     await j.open('/');
     const consent = j.page.getByRole('dialog', { name: '欢迎使用 Vevud' });
@@ -213,7 +205,7 @@ describe('dialogs for keyboards and readers', () => {
 
 describe('agreement links', () => {
   test('"《隐私政策》" in the consent dialog opens the web view route, and back returns to the dialog', async (t) => {
-    const j = await startJourney(browser);
+    const j = await startJourney(browser());
     t.after(() => j.close());
     await j.open('/');
     await j.page.getByText('欢迎使用 Vevud').waitFor({ state: 'visible' });

@@ -1,18 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, test } from 'node:test';
 import { expectAccessible } from './a11y';
-import { launchBrowser, startJourney } from './harness';
+import { startJourney } from './harness';
+import { browserForFile } from './steps';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser.close());
+const browser = browserForFile();
 
 describe('web preview', () => {
   test('the preview loads and shows the splash route', async (t) => {
-    const j = await startJourney(browser);
+    const j = await startJourney(browser());
     t.after(() => j.close());
     await j.open('/');
     await j.page.getByTestId('splash-page').waitFor({ state: 'visible' });
@@ -22,7 +18,7 @@ describe('web preview', () => {
   });
 
   test('the stand-in answers from the page origin, and the host pays there', async (t) => {
-    const j = await startJourney(browser);
+    const j = await startJourney(browser());
     t.after(() => j.close());
     await j.open('/');
 

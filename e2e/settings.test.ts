@@ -1,20 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, test } from 'node:test';
 import { expectAccessible } from './a11y';
-import { launchBrowser, startJourney, type Journey } from './harness';
+import { startJourney, type Journey } from './harness';
+import { browserForFile, still, toast } from './steps';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser.close());
+const browser = browserForFile();
 
 /** Lets an entrance animation finish before a screenshot. */
-const still = (j: Journey) => j.page.waitForTimeout(500);
-
-const toast = (j: Journey, text: string) =>
-  j.page.getByTestId('toast').getByText(text, { exact: true }).waitFor({ state: 'visible' });
 
 async function signInWithWeChat(j: Journey) {
   await j.page.getByTestId('home-tab-0').click();
@@ -50,7 +42,7 @@ const tokenOf = async (j: Journey) =>
 
 describe('settings', () => {
   test('edit the profile in place, log out, sign in again and remove the account', async (t) => {
-    const j = await startJourney(browser);
+    const j = await startJourney(browser());
     t.after(() => j.close());
     const openid = 'settings-journey-openid';
     const { token, userId } = await j.server.signup(openid);

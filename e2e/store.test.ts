@@ -1,46 +1,27 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Frame } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Frame } from 'playwright-core';
 import { startTestServer } from '../standin/service/test_support';
 import { expectAccessible } from './a11y';
-import { launchBrowser, startJourney, type Journey } from './harness';
+import { startJourney, type Journey } from './harness';
+import { accountWithProfile, browserForFile, signInFromTab, still, toast, visible } from './steps';
 
 // The store and its test pages in the web view: the page greets the signed-in
 // user through the bridge, buys its test through the app's payment sheet, and
 // gets its result from the service once the purchase is verified. A page of
 // another origin gets nothing.
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser.close());
-
-const still = (j: Journey) => j.page.waitForTimeout(500);
-const visible = (j: Journey, id: string, timeout?: number) =>
-  j.page.getByTestId(id).first().waitFor({ state: 'visible', timeout });
-const toast = (j: Journey, text: string) =>
-  j.page.getByTestId('toast').getByText(text, { exact: true }).waitFor({ state: 'visible' });
+const browser = browserForFile();
 
 const nickname = '照镜子的人';
 
 async function signInToStore(j: Journey, openid: string): Promise<string> {
-  const { token } = await j.server.signup(openid);
-  const saved = await j.server.api('POST', 'user_update', {
-    token,
-    body: { nick_name: nickname, birth_day: '1996-03-12', user_sex: 3 },
+  const { token } = await accountWithProfile(j, openid, {
+    nick_name: nickname,
+    birth_day: '1996-03-12',
+    user_sex: 3,
   });
-  assert.equal(saved.code, 1000);
-  await j.open('/');
-  await j.page.getByTestId('dialog-confirm').click();
-  await visible(j, 'home-page');
-  await j.withHost(`host.account = { ...host.account, openid: ${JSON.stringify(openid)} };`);
-  await j.page.getByTestId('home-tab-2').click();
-  await visible(j, 'login-page');
-  await j.page.getByTestId('agreement-check').click();
-  await j.page.getByText('微信登录', { exact: true }).click();
-  await toast(j, '登录成功');
-  await j.page.getByTestId('login-page').waitFor({ state: 'detached' });
+  await signInFromTab(j, openid, 2);
   await j.page.getByTestId('home-tab-2').click();
   await visible(j, 'store-card-0');
   return token;
@@ -71,7 +52,7 @@ async function testFrame(j: Journey, url: RegExp): Promise<Frame> {
 
 describe('store', () => {
   test('a store card opens its test, which greets the user, buys with WeChat Pay and shows its result', async (t) => {
-    const j = await startJourney(browser);
+    const j = await startJourney(browser());
     t.after(() => j.close());
     await signInToStore(j, 'store-journey-wx');
     assert.equal(await j.page.getByRole('button', { name: /^TA的真实心意，/ }).count(), 1);
@@ -117,7 +98,7 @@ describe('store', () => {
   });
 
   test('a page that navigates to another origin receives no token and no bridge', async (t) => {
-    const j = await startJourney(browser);
+    const j = await startJourney(browser());
     const other = await startTestServer();
     t.after(async () => {
       await j.close();

@@ -1,22 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, test } from 'node:test';
 import { expectAccessible } from './a11y';
-import { launchBrowser, startJourney, type Journey } from './harness';
+import { startJourney, type Journey } from './harness';
+import { browserForFile, signInFromTab, still, textOf, visible } from './steps';
 
 // The universe in the browser: a member with uses holds the glowing button
 // for six seconds, reads the universe's answer and comes back to the idle sky.
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser.close());
-
-const still = (j: Journey) => j.page.waitForTimeout(500);
-const visible = (j: Journey, id: string, timeout?: number) =>
-  j.page.getByTestId(id).first().waitFor({ state: 'visible', timeout });
-const textOf = (j: Journey, id: string) => j.page.getByTestId(id).first().innerText();
+const browser = browserForFile();
 
 /** A member with a complete profile, bought through the stand-in's WeChat Pay. */
 async function member(j: Journey, openid: string): Promise<void> {
@@ -36,17 +27,7 @@ async function member(j: Journey, openid: string): Promise<void> {
   await call('POST', 'wechat_pay_auth', { out_trade_no: order.order_no });
 }
 
-async function signIn(j: Journey, openid: string) {
-  await j.open('/');
-  await j.page.getByTestId('dialog-confirm').click();
-  await visible(j, 'home-page');
-  await j.withHost(`host.account = { ...host.account, openid: ${JSON.stringify(openid)} };`);
-  await j.page.getByTestId('home-tab-0').click();
-  await visible(j, 'login-page');
-  await j.page.getByTestId('agreement-check').click();
-  await j.page.getByText('微信登录', { exact: true }).click();
-  await j.page.getByTestId('login-page').waitFor({ state: 'detached' });
-}
+const signIn = (j: Journey, openid: string) => signInFromTab(j, openid, 0);
 
 /** Diameter and colour of the disc as the browser draws it. */
 const disc = (j: Journey) =>
@@ -60,7 +41,7 @@ const PURPLE = 'rgb(111, 0, 203)';
 
 describe('ask the universe', () => {
   test('a member holds the button for six seconds and reads the answer', async (t) => {
-    const j = await startJourney(browser);
+    const j = await startJourney(browser());
     t.after(() => j.close());
     const outside: string[] = [];
     const wasm: number[] = [];

@@ -1,22 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, test } from 'node:test';
 import { expectAccessible } from './a11y';
-import { launchBrowser, startJourney } from './harness';
+import { startJourney } from './harness';
+import { browserForFile } from './steps';
 
 // The web host's pages as a web view shows them: the bridge object
 // `window.DedavIdevezi` is put in place by whoever embeds the page (here the
 // journey, as the Android web view or the preview's frame would).
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(() => browser.close());
+const browser = browserForFile();
 
 describe('web host pages', () => {
   test('agreement at the root page, privacy policy at "#/daymark"', async (t) => {
-    const j = await startJourney(browser);
+    const j = await startJourney(browser());
     t.after(() => j.close());
     await j.page.goto(`${j.url}/h5/`);
     await j.page.getByTestId('user-agreement').waitFor({ state: 'visible' });
@@ -32,7 +28,7 @@ describe('web host pages', () => {
   });
 
   test('a test page greets the user from the bridge, buys through it and shows the purchase', async (t) => {
-    const j = await startJourney(browser);
+    const j = await startJourney(browser());
     t.after(() => j.close());
     const tests = (await j.server.api('GET', 'shop_test_questions')).data as Array<{
       test_url: string;
@@ -96,7 +92,7 @@ describe('web host pages', () => {
   });
 
   test("the login sheet's agreement links open their pages in the web view, and back returns to the sheet", async (t) => {
-    const j = await startJourney(browser);
+    const j = await startJourney(browser());
     t.after(() => j.close());
     await j.open('/');
     await j.page.getByTestId('dialog-confirm').click();
@@ -123,7 +119,7 @@ describe('web host pages', () => {
   });
 
   test('a test page opened outside the app says so', async (t) => {
-    const j = await startJourney(browser);
+    const j = await startJourney(browser());
     t.after(() => j.close());
     await j.page.clock.install();
     await j.page.goto(`${j.url}/h5/tests/year.html`);

@@ -1,0 +1,67 @@
+import assert from 'node:assert/strict';
+import { after, before } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, type Journey } from './harness';
+
+// Steps the journeys share: one browser per journey file, waits on what the
+// user sees, and an account that signs in through the stand-in host.
+
+/** A browser for the journeys of this file, started before the first and closed after the last. */
+export function browserForFile(): () => Browser {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(() => browser?.close());
+  return () => {
+    if (!browser) throw new Error('the browser is used before it started');
+    return browser;
+  };
+}
+
+/** Lets animations settle before a screenshot or a check of the layout. */
+export const still = (j: Journey) => j.page.waitForTimeout(500);
+
+export const visible = (j: Journey, id: string, timeout?: number) =>
+  j.page.getByTestId(id).first().waitFor({ state: 'visible', timeout });
+
+/** Waits until the toast with [text] is on the screen. */
+export const toast = (j: Journey, text: string) =>
+  j.page.getByTestId('toast').getByText(text, { exact: true }).waitFor({ state: 'visible' });
+
+export const textOf = (j: Journey, id: string) => j.page.getByTestId(id).first().innerText();
+
+export interface Profile {
+  nick_name: string;
+  birth_day: string;
+  user_sex: number;
+}
+
+/** An account with a complete profile at the stand-in service; its token and id. */
+export async function accountWithProfile(
+  j: Journey,
+  openid: string,
+  profile: Profile,
+): Promise<{ token: string; userId: number }> {
+  const { token, userId } = await j.server.signup(openid);
+  const saved = await j.server.api('POST', 'user_update', { token, body: profile });
+  assert.equal(saved.code, 1000, `user_update: ${saved.msg}`);
+  return { token, userId };
+}
+
+/**
+ * Opens the app, accepts the consent, and signs in with WeChat as [openid]
+ * from the login sheet that the bottom-bar entry [tab] opens.
+ */
+export async function signInFromTab(j: Journey, openid: string, tab: number): Promise<void> {
+  await j.open('/');
+  await j.page.getByRole('button', { name: '同意', exact: true }).click();
+  await visible(j, 'home-page');
+  await j.withHost(`host.account = { ...host.account, openid: ${JSON.stringify(openid)} };`);
+  await j.page.getByTestId(`home-tab-${tab}`).click();
+  await visible(j, 'login-page');
+  await j.page.getByRole('checkbox', { name: /^已阅读并同意/ }).click();
+  await j.page.getByRole('button', { name: '微信登录' }).click();
+  await toast(j, '登录成功');
+  await j.page.getByTestId('login-page').waitFor({ state: 'detached' });
+}
