@@ -199,9 +199,9 @@ export class ResponseCacheInterceptor implements Interceptor {
         if (generation !== this.generation) return;
         const { response: latest, options: rules } = slot;
         const cacheControl = CacheControl.fromHeader(headerValues(latest.headers, 'cache-control'));
-        const url = rules.uriOf(latest.request);
-        if (rules.policy !== 'forceCache' && !this.storable(latest, url, cacheControl)) return;
-        await rules.store.set(this.toStored(latest, rules, url, cacheControl));
+        // The slot is found by URI, so [uri] is the URI of whichever answer it holds.
+        if (rules.policy !== 'forceCache' && !this.storable(latest, uri, cacheControl)) return;
+        await rules.store.set(this.toStored(latest, rules, uri, cacheControl));
       })
       .catch(() => undefined)
       .finally(() => {
@@ -304,8 +304,14 @@ function isResult(data: unknown, request: ApiRequest): boolean {
   }
 }
 
+// A task of its own that runs as soon as the loop is free: setImmediate where
+// the engine has it (Hermes, Node), without the idle wait of a zero timer; a
+// browser has only the timer.
+const schedule: (run: () => void) => unknown =
+  typeof setImmediate === 'function' ? setImmediate : (run) => setTimeout(run, 0);
+
 function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => schedule(resolve));
 }
 
 function lowerCase(headers: Record<string, string | string[]>): Record<string, string | string[]> {
