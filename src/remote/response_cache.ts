@@ -307,11 +307,11 @@ function isResult(data: unknown, request: ApiRequest): boolean {
 // A task of its own that runs as soon as the loop is free: setImmediate where
 // the engine has it (Hermes, Node), without the idle wait of a zero timer; a
 // browser has only the timer.
-const schedule: (run: () => void) => unknown =
-  typeof setImmediate === 'function' ? setImmediate : (run) => setTimeout(run, 0);
-
 function nextTask(): Promise<void> {
-  return new Promise((resolve) => schedule(resolve));
+  return new Promise((resolve) => {
+    if (typeof setImmediate === 'function') setImmediate(resolve);
+    else setTimeout(resolve, 0);
+  });
 }
 
 function lowerCase(headers: Record<string, string | string[]>): Record<string, string | string[]> {
