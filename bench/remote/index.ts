@@ -27,13 +27,20 @@ const { CacheControl } =
  * no fsync), rather than the test fake's durable write.
  */
 class DeviceLikeFileSystem extends NodeFileSystem {
+  writes = 0;
   override async writeBytes(p: string, bytes: Uint8Array): Promise<void> {
     await fs.promises.writeFile(p, bytes);
+    this.writes++;
   }
 }
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 1000);
 const CPU_BATCH = 25;
+// Batches per side: CPU time of a 25-call batch swings with the machine's load,
+// so the median needs many of them; the first ones, while the code is still
+// being compiled, are left out on both sides alike.
+const CPU_BATCHES = Number(process.env.BENCH_CPU_BATCHES ?? 120);
+const CPU_WARMUP_BATCHES = 20;
 const WARMUP = 100;
 
 function median(xs: number[]): number {
@@ -100,7 +107,7 @@ async function compareCpu(a: () => Promise<unknown>, b: () => Promise<unknown>, 
     const used = process.cpuUsage(start);
     out?.push((used.user + used.system) / 1000 / CPU_BATCH);
   };
-  for (let i = 0; i < 4; i++) {
+  for (let i = 0; i < CPU_WARMUP_BATCHES; i++) {
     await batch(a, undefined);
     await batch(b, undefined);
   }
@@ -152,11 +159,13 @@ async function main() {
 
   const plainDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vevud-bench-plain-'));
   const plainFile = path.join(plainDir, 'answer.json');
+  let chainCalls = 0;
   const get = await compareCpu(
     async () => {
       await rest.getUserPerks(5);
       // the stored answer, written after the caller has its answer, counts too
       await client.cacheWritten();
+      chainCalls++;
     },
     async () => {
       const answer = await bare.get(`${origin}/api/v1/user_perks?perks_type=5`, {
@@ -164,9 +173,13 @@ async function main() {
       });
       await fs.promises.writeFile(plainFile, answer.data as string);
     },
-    Math.max(8, Math.round(ROUNDS / CPU_BATCH)),
+    CPU_BATCHES,
   );
   fs.rmSync(plainDir, { recursive: true, force: true });
+  // Every GET of the chain's side stored its answer: none was skipped or merged.
+  if (files.writes !== chainCalls) {
+    throw new Error(`${chainCalls} GETs through the chain but ${files.writes} answers stored`);
+  }
 
   const store = client.cacheOptions!.store;
   const key = 'bench-4k__1';

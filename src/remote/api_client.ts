@@ -23,6 +23,7 @@ export interface ApiClientSettings {
 
 const SECOND = 1000;
 const YEAR_MS = 365 * 24 * 3600 * SECOND;
+const CACHE_KEYS_KEPT = 512;
 
 type AbortListener = () => void;
 
@@ -92,6 +93,8 @@ export class ApiClient {
   readonly interceptors: Interceptor[];
   cacheOptions: CacheOptions | undefined;
   private responseCache: ResponseCacheInterceptor | undefined;
+  /** Cache key by URI: the key's hash is the same every time. */
+  private readonly cacheKeys = new Map<string, string>();
   /** Settles once the response cache has joined the chain (or could not). */
   readonly cacheReady: Promise<void>;
 
@@ -151,7 +154,17 @@ export class ApiClient {
 
   /** Name of a request's stored answer: UUID v5 (URL namespace) of its URI, then "__1". */
   getCacheKey(request: ApiRequest): string {
-    return `${uuidv5(this.uriOf(request), uuidv5.URL)}__1`;
+    const uri = this.uriOf(request);
+    let key = this.cacheKeys.get(uri);
+    if (key === undefined) {
+      key = `${uuidv5(uri, uuidv5.URL)}__1`;
+      // The app asks a few hundred URIs at most; past that the oldest make room.
+      if (this.cacheKeys.size >= CACHE_KEYS_KEPT) {
+        this.cacheKeys.delete(this.cacheKeys.keys().next().value as string);
+      }
+      this.cacheKeys.set(uri, key);
+    }
+    return key;
   }
 
   clearCache(): Promise<void> {

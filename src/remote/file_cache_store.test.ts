@@ -189,6 +189,30 @@ describe('FileCacheStore files', () => {
     expect(await store.get(key)).toBeUndefined();
   });
 
+  it('keeps one readable file per key when files change behind its back', async () => {
+    const store = new FileCacheStore(root, files);
+    await store.set(answer({ eTag: '"v1"' }));
+
+    // Its directory removed: the next write makes it again.
+    fs.rmSync(normalDir(), { recursive: true });
+    await store.set(answer({ eTag: '"v2"' }));
+    expect(listNormal()).toHaveLength(1);
+    expect((await store.get(key))!.eTag).toBe('"v2"');
+
+    // Its file moved to another priority: replaced there, then read there.
+    const moveToLow = () => {
+      const [name] = listNormal();
+      fs.mkdirSync(`${root}/low`, { recursive: true });
+      fs.renameSync(`${normalDir()}/${name}`, `${root}/low/${name}`);
+    };
+    moveToLow();
+    await store.set(answer({ eTag: '"v3"', maxStale: new Date(Date.now() + 2 * day) }));
+    expect(fs.readdirSync(`${root}/low`)).toEqual([]);
+    expect(listNormal()).toHaveLength(1);
+    moveToLow();
+    expect(await store.get(key)).toMatchObject({ eTag: '"v3"', priority: 'low' });
+  });
+
   it('clean removes only files whose numeric suffix has passed', async () => {
     fs.mkdirSync(`${root}/low`, { recursive: true });
     fs.mkdirSync(normalDir(), { recursive: true });

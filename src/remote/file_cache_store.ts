@@ -33,9 +33,13 @@ function parentName(path: string): string {
 export class FileCacheStore implements CacheStore {
   private readonly dirs: Record<CachePriority, string>;
   private readonly locks = new Map<string, ReentrantLock>();
-  // Where this store last found or wrote each key's file; checked before use,
-  // so that a lookup usually costs one check instead of a directory search.
+  // Where this store last found or wrote each key's file. It is used without a
+  // look first: reading or deleting it fails when it has gone meanwhile, and
+  // only then are the directories searched.
   private readonly known = new Map<string, string>();
+  // The priority directories this store has made or found. A directory
+  // removed behind its back fails the next write there, which makes it again.
+  private readonly madeDirs = new Set<string>();
 
   constructor(
     root: string,
@@ -57,6 +61,16 @@ export class FileCacheStore implements CacheStore {
 
   get(key: string): Promise<StoredAnswer | undefined> {
     return this.lock(key).synchronized(async () => {
+      const known = this.known.get(key);
+      if (known !== undefined) {
+        let bytes: Uint8Array | undefined;
+        try {
+          bytes = await this.fs.readBytes(known);
+        } catch {
+          this.known.delete(key);
+        }
+        if (bytes !== undefined) return this.parse(known, bytes);
+      }
       const file = await this._findFile(key);
       return file === undefined ? undefined : this._deserializeContent(file);
     });
@@ -67,11 +81,44 @@ export class FileCacheStore implements CacheStore {
       const dir = this.dirs[answer.priority];
       const name =
         answer.maxStale === undefined ? answer.key : `${answer.key}_${answer.maxStale.getTime()}`;
-      await this._deleteFile(await this._findFile(answer.key), false);
-      if (!(await this.fs.isDirectory(dir))) await this.fs.createDirectory(dir);
-      await this.fs.writeBytes(`${dir}/${name}`, this._serializeContent(answer));
+      const bytes = this._serializeContent(answer);
+      await this.deleteCurrent(answer.key);
+      await this.writeIn(dir, `${dir}/${name}`, bytes);
       this.known.set(answer.key, `${dir}/${name}`);
     });
+  }
+
+  /** Deletes the key's file, if any; its known file is deleted without a look first. */
+  private async deleteCurrent(key: string): Promise<void> {
+    const known = this.known.get(key);
+    if (known !== undefined) {
+      this.known.delete(key);
+      try {
+        await this.fs.deleteFile(known);
+        return;
+      } catch {
+        // gone meanwhile: another file of the key may have taken its place
+      }
+    }
+    await this._deleteFile(await this.searchFile(key), false);
+  }
+
+  /** Writes [path] in [dir], making the directory first where it is missing. */
+  private async writeIn(dir: string, path: string, bytes: Uint8Array): Promise<void> {
+    if (!this.madeDirs.has(dir)) {
+      await this.fs.createDirectory(dir);
+      this.madeDirs.add(dir);
+      await this.fs.writeBytes(path, bytes);
+      return;
+    }
+    try {
+      await this.fs.writeBytes(path, bytes);
+    } catch (error) {
+      // The directory may have been removed since it was made.
+      this.madeDirs.delete(dir);
+      if (await this.fs.isDirectory(dir)) throw error;
+      await this.writeIn(dir, path, bytes);
+    }
   }
 
   delete(key: string): Promise<void> {
@@ -175,8 +222,19 @@ export class FileCacheStore implements CacheStore {
   }
 
   async _deserializeContent(path: string): Promise<StoredAnswer | undefined> {
+    let bytes: Uint8Array;
     try {
-      const bytes = await this.fs.readBytes(path);
+      bytes = await this.fs.readBytes(path);
+    } catch {
+      await this._deleteFile(path, false);
+      return undefined;
+    }
+    return this.parse(path, bytes);
+  }
+
+  /** The stored answer in [bytes], read from [path]; an unreadable file is deleted. */
+  private async parse(path: string, bytes: Uint8Array): Promise<StoredAnswer | undefined> {
+    try {
       if (bytes.length < HEADER_BYTES) throw new RangeError('shorter than its header');
       const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
       const parts: Uint8Array[] = [];

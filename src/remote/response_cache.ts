@@ -198,8 +198,10 @@ export class ResponseCacheInterceptor implements Interceptor {
         this.waiting.delete(uri);
         if (generation !== this.generation) return;
         const { response: latest, options: rules } = slot;
-        if (rules.policy !== 'forceCache' && !this.storable(latest, rules)) return;
-        await rules.store.set(this.toStored(latest, rules));
+        const cacheControl = CacheControl.fromHeader(headerValues(latest.headers, 'cache-control'));
+        // The slot is found by URI, so [uri] is the URI of whichever answer it holds.
+        if (rules.policy !== 'forceCache' && !this.storable(latest, uri, cacheControl)) return;
+        await rules.store.set(this.toStored(latest, rules, uri, cacheControl));
       })
       .catch(() => undefined)
       .finally(() => {
@@ -222,9 +224,8 @@ export class ResponseCacheInterceptor implements Interceptor {
     await Promise.all([...this.pending]);
   }
 
-  private storable(response: ApiResponse, options: CacheOptions): boolean {
+  private storable(response: ApiResponse, url: string, cc: CacheControl): boolean {
     const h = response.headers;
-    const cc = CacheControl.fromHeader(headerValues(h, 'cache-control'));
     if (cc.noStore) return false;
     const hasRule =
       getHeader(h, 'etag') !== undefined ||
@@ -234,14 +235,19 @@ export class ResponseCacheInterceptor implements Interceptor {
     if (!hasRule) return false;
     const request = response.request;
     const policy = new CachePolicy(
-      { url: options.uriOf(request), method: request.method, headers: lowerCase(request.headers) },
+      { url, method: request.method, headers: lowerCase(request.headers) },
       { status: response.status, headers: lowerCase(h) },
       { shared: false },
     );
     return policy.storable();
   }
 
-  private toStored(response: ApiResponse, options: CacheOptions): StoredAnswer {
+  private toStored(
+    response: ApiResponse,
+    options: CacheOptions,
+    url: string,
+    cacheControl: CacheControl,
+  ): StoredAnswer {
     const request = response.request;
     const h = response.headers;
     const first = (name: string) => headerValues(h, name)[0];
@@ -250,7 +256,7 @@ export class ResponseCacheInterceptor implements Interceptor {
     const dateText = first('date');
     const now = Date.now();
     return {
-      cacheControl: CacheControl.fromHeader(headerValues(h, 'cache-control')),
+      cacheControl,
       content: this.contentOf(response),
       date: dateText === undefined ? undefined : parseHttpDate(dateText),
       eTag: etags.length === 0 ? undefined : etags.join(','),
@@ -262,7 +268,7 @@ export class ResponseCacheInterceptor implements Interceptor {
       priority: options.priority,
       requestDate: (request.extra[REQUEST_DATE] as Date | undefined) ?? new Date(now),
       responseDate: new Date(now),
-      url: options.uriOf(request),
+      url,
     };
   }
 
@@ -298,8 +304,14 @@ function isResult(data: unknown, request: ApiRequest): boolean {
   }
 }
 
+// A task of its own that runs as soon as the loop is free: setImmediate where
+// the engine has it (Hermes, Node), without the idle wait of a zero timer; a
+// browser has only the timer.
 function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    if (typeof setImmediate === 'function') setImmediate(resolve);
+    else setTimeout(resolve, 0);
+  });
 }
 
 function lowerCase(headers: Record<string, string | string[]>): Record<string, string | string[]> {

@@ -1,7 +1,13 @@
 // UTF-8 without Buffer or TextDecoder, neither of which every JS engine the
 // app runs on provides. Decoding is strict: malformed input throws.
 
+// Where the engine has an encoder (Hermes, browsers, Node), it does the work;
+// it too writes a lone surrogate as U+FFFD.
+const encoder: { encode(text: string): Uint8Array } | undefined =
+  typeof TextEncoder === 'function' ? new TextEncoder() : undefined;
+
 export function encodeUtf8(text: string): Uint8Array {
+  if (encoder) return encoder.encode(text);
   const out: number[] = [];
   for (let i = 0; i < text.length; i++) {
     let c = text.charCodeAt(i);
