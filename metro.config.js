@@ -1,6 +1,24 @@
 // Expo's default Metro configuration; building also puts the Lottie player's
 // WebAssembly file where the web export picks it up (scripts/copy_lottie_wasm.js).
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 require('./scripts/copy_lottie_wasm').copyLottieWasm();
 
-module.exports = getDefaultConfig(__dirname);
+const config = getDefaultConfig(__dirname);
+
+// On the web, the stack navigator's InteractionManager comes from a named import (see
+// src/core/stack_interaction_manager.ts) rather than from all of react-native-web.
+const stackViews = path.join('@react-navigation', 'stack', 'lib', 'module', 'views');
+const stackInteractionManager = path.join(__dirname, 'src/core/stack_interaction_manager.ts');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    /(^|\/)InteractionManager$/.test(moduleName) &&
+    context.originModulePath.includes(stackViews)
+  ) {
+    return { type: 'sourceFile', filePath: stackInteractionManager };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -128,14 +128,15 @@ function srisakdiChars(): string {
 }
 
 /**
- * Writes the slices into [dist]/fonts under hashed names; the @font-face rules and the
- * preload of the first-screen slice for index.html's head.
+ * Writes the slices into [dist]/fonts under hashed names; the @font-face rules for
+ * index.html's head. The first-screen slice is not preloaded: start-up asks for it once the
+ * first script has run (init in src/main.tsx), so that on a phone's link it does not share
+ * the bandwidth with that script, which the first screen waits for far longer.
  */
 export function writeWebFonts(dist: string, slices: FontSlice[]): string {
   const dir = path.join(dist, 'fonts');
   fs.mkdirSync(dir, { recursive: true });
   const rules: string[] = [];
-  let preload = '';
   slices.forEach((s, i) => {
     const hash = createHash('md5').update(s.woff2).digest('hex');
     const name = `${s.family.toLowerCase()}-${i}.${hash}.woff2`;
@@ -145,9 +146,6 @@ export function writeWebFonts(dist: string, slices: FontSlice[]): string {
       `@font-face{font-family:"${s.family}";src:url(/fonts/${name}) format("woff2");` +
         `font-display:swap;${range}}`,
     );
-    if (i === 0) {
-      preload = `<link rel="preload" href="/fonts/${name}" as="font" type="font/woff2" crossorigin>`;
-    }
   });
-  return `${preload}\n<style id="app-fonts">${rules.join('\n')}</style>\n`;
+  return `<style id="app-fonts">${rules.join('\n')}</style>\n`;
 }

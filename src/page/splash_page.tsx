@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ImageView } from '../widget/image_view';
+import { SplashPicture } from './splash_picture';
 
 /** The splash: one full-screen picture while the app decides how to start. */
 export function SplashPage(): React.JSX.Element {
@@ -9,7 +9,7 @@ export function SplashPage(): React.JSX.Element {
   return (
     <View testID="splash-page" style={styles.page}>
       <StatusBar style="light" />
-      <ImageView url="bg_splash.png" width={width} height={height} boxFit="cover" />
+      <SplashPicture width={width} height={height} />
     </View>
   );
 }
