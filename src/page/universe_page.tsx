@@ -94,14 +94,17 @@ const StatusLine = observer(function StatusLine({ c }: { c: UniverseController }
   );
 });
 
-type Sized = { width: number; height: number; borderRadius: number };
-const round = (d: number): Sized => ({ width: d, height: d, borderRadius: d / 2 });
+/** The ring stands this much wider than the disc. */
 const RING_GAP = 20;
+const square = (d: number) => ({ width: d, height: d });
+const round = (d: number) => ({ ...square(d), borderRadius: d / 2 });
 
 /**
  * The ring and the disc as they stand on the page (web): their diameters are
- * written onto the elements from the tap animation's listener, so a frame of
- * the press costs no render; a render (the colour) writes the same values.
+ * written onto the elements from the tap animation's listener (their corners
+ * are half their size whatever it is), so a frame of the press costs no
+ * render and no style but the size; a render (the colour) writes the same
+ * values.
  */
 function WebDisc({ tap, color }: { tap: Tween; color: string }): React.JSX.Element {
   const ring = useRef<View>(null);
@@ -112,7 +115,6 @@ function WebDisc({ tap, color }: { tap: Tween; color: string }): React.JSX.Eleme
     const put = (style: CSSStyleDeclaration | undefined, d: number) => {
       if (style === undefined) return;
       style.width = style.height = `${d}px`;
-      style.borderRadius = `${d / 2}px`;
     };
     let shown = NaN;
     const follow = (d: number) => {
@@ -129,9 +131,13 @@ function WebDisc({ tap, color }: { tap: Tween; color: string }): React.JSX.Eleme
     <View
       ref={ring}
       testID="universe-ring"
-      style={[styles.ring, round(d + RING_GAP), { borderColor: color }]}
+      style={[styles.ring, styles.webRound, square(d + RING_GAP), { borderColor: color }]}
     >
-      <View ref={disc} testID="universe-disc" style={[round(d), { backgroundColor: color }]} />
+      <View
+        ref={disc}
+        testID="universe-disc"
+        style={[styles.webRound, square(d), { backgroundColor: color }]}
+      />
     </View>
   );
 }
@@ -243,5 +249,7 @@ const styles = StyleSheet.create({
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   status: { marginBottom: 24, textAlign: 'center' },
   touchArea: { width: 90, height: 90, alignItems: 'center', justifyContent: 'center' },
+  // a square's own half, whatever its size: a frame of the press writes only the size
+  webRound: { borderRadius: '50%' },
   ring: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
 });
