@@ -1,7 +1,10 @@
 // Benchmark of the universe page in headless Chromium against the web preview
 // and a stand-in server. From a Chromium trace of a held six-second press:
 //  - the 95th percentile of main-thread plus raster time per frame (goal ≤ 8 ms,
-//    half a 60 Hz frame), beside the same figure for the idle sky;
+//    half a 60 Hz frame), beside the same figure for the idle sky and, for the
+//    press, the same figure counting only the time the main thread held its
+//    CPU (a task's thread time), which shows how much of a slow frame is the
+//    thread waiting on the machine rather than working;
 //  - the longest main-thread task (goal ≤ 50 ms);
 //  - beside them, the time the Lottie player's worker draws per frame.
 // Then the JS heap after ten presses ÷ after one (each press answered and its
@@ -17,6 +20,34 @@ import { launchBrowser, previewDir, startJourney, type Journey } from '../../e2e
 import { percentile, traceOf } from '../trace_frames';
 
 const PRESSES = Number(process.env.BENCH_PRESSES ?? 10);
+
+type Traced = Awaited<ReturnType<typeof traceOf>>;
+
+/**
+ * As `perFrame`, with each main-thread task counted by its thread time (the
+ * trace's `tdur`) instead of its length, in the share of it inside the frame.
+ */
+function onCpuPerFrame(trace: Traced, from: string, to: string): number[] {
+  const a = trace.mark(from);
+  const b = trace.mark(to);
+  const starts = trace.frames.filter((t) => t >= a && t < b);
+  const inside = (e: { ts: number; dur?: number }, x: number, y: number) =>
+    Math.max(0, Math.min(y, e.ts + (e.dur ?? 0)) - Math.max(x, e.ts));
+  const out: number[] = [];
+  for (let i = 0; i + 1 < starts.length; i++) {
+    const [x, y] = [starts[i], starts[i + 1]];
+    let us = 0;
+    for (const e of trace.mainTasks) {
+      const part = inside(e, x, y);
+      if (part === 0) continue;
+      const cpu = (e as { tdur?: number }).tdur ?? e.dur ?? 0;
+      us += e.dur ? (cpu * part) / e.dur : 0;
+    }
+    for (const e of trace.rasterTasks) us += inside(e, x, y);
+    out.push(us / 1000);
+  }
+  return out;
+}
 
 async function member(j: Journey, openid: string): Promise<void> {
   const { token } = await j.server.signup(openid);
@@ -111,6 +142,7 @@ async function main(): Promise<void> {
     });
     const idle = trace.perFrame('idle-start', 'idle-end');
     const held = trace.perFrame('press-start', 'press-end');
+    const heldOnCpu = onCpuPerFrame(trace, 'press-start', 'press-end');
     const w = trace.window('press-start', 'press-end');
 
     if (process.env.BENCH_DEBUG) {
@@ -152,6 +184,9 @@ async function main(): Promise<void> {
     );
     console.log(
       `  idle sky beside it: p95 ${percentile(idle, 95).toFixed(2)} ms, median ${percentile(idle, 50).toFixed(2)} ms per frame`,
+    );
+    console.log(
+      `  the press counting the main thread's time on its CPU only: p95 ${percentile(heldOnCpu, 95).toFixed(2)} ms, median ${percentile(heldOnCpu, 50).toFixed(2)} ms per frame`,
     );
     console.log(
       `  beside it, off the main thread: the Lottie player's worker ${(w.worker / Math.max(1, held.length)).toFixed(2)} ms per frame`,

@@ -122,7 +122,11 @@ export class Tween {
   addListener(listener: (value: number) => void): () => void {
     const id = this.parent.value.addListener(({ value }) => listener(this.transform(value)));
     this.ids.push(id);
-    return () => this.parent.value.removeListener(id);
+    return () => {
+      this.parent.value.removeListener(id);
+      const at = this.ids.indexOf(id);
+      if (at >= 0) this.ids.splice(at, 1);
+    };
   }
 
   removeAllListeners(): void {

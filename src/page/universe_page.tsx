@@ -1,9 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import React, { Suspense, useMemo } from 'react';
-import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import React, { Suspense, useLayoutEffect, useMemo, useRef } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTheme } from '../common/theme/theme';
+import type { Tween } from '../controller/animation_controller';
 import { TAP_SIZE_FROM, TAP_SIZE_TO, UniverseController } from '../controller/universe_controller';
 import { Nav } from '../core/navigation';
 import { loadLottieSky } from '../platform/lottie/load';
@@ -93,25 +94,86 @@ const StatusLine = observer(function StatusLine({ c }: { c: UniverseController }
   );
 });
 
+/** The ring stands this much wider than the disc. */
+const RING_GAP = 20;
+const square = (d: number) => ({ width: d, height: d });
+const round = (d: number) => ({ ...square(d), borderRadius: d / 2 });
+
+/**
+ * The ring and the disc as they stand on the page (web): their diameters are
+ * written onto the elements from the tap animation's listener (their corners
+ * are half their size whatever it is), so a frame of the press costs no
+ * render and no style but the size; a render (the colour) writes the same
+ * values.
+ */
+function WebDisc({ tap, color }: { tap: Tween; color: string }): React.JSX.Element {
+  const ring = useRef<View>(null);
+  const disc = useRef<View>(null);
+  useLayoutEffect(() => {
+    const ringStyle = (ring.current as unknown as HTMLElement | null)?.style;
+    const discStyle = (disc.current as unknown as HTMLElement | null)?.style;
+    const put = (style: CSSStyleDeclaration | undefined, d: number) => {
+      if (style === undefined) return;
+      style.width = style.height = `${d}px`;
+    };
+    let shown = NaN;
+    const follow = (d: number) => {
+      if (d === shown) return;
+      shown = d;
+      put(ringStyle, d + RING_GAP);
+      put(discStyle, d);
+    };
+    follow(tap.value);
+    return tap.addListener(follow);
+  }, [tap]);
+  const d = tap.value;
+  return (
+    <View
+      ref={ring}
+      testID="universe-ring"
+      style={[styles.ring, styles.webRound, square(d + RING_GAP), { borderColor: color }]}
+    >
+      <View
+        ref={disc}
+        testID="universe-disc"
+        style={[styles.webRound, square(d), { backgroundColor: color }]}
+      />
+    </View>
+  );
+}
+
+/** The ring and the disc on Android: `Animated` views on the tap animation. */
+function NativeDisc({ tap, color }: { tap: Tween; color: string }): React.JSX.Element {
+  const sizes = useMemo(() => {
+    const across = (from: number, to: number) =>
+      tap.parent.value.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
+    const size = (from: number, to: number) => ({
+      width: across(from, to),
+      height: across(from, to),
+      borderRadius: across(from / 2, to / 2),
+    });
+    return {
+      disc: size(TAP_SIZE_FROM, TAP_SIZE_TO),
+      ring: size(TAP_SIZE_FROM + RING_GAP, TAP_SIZE_TO + RING_GAP),
+    };
+  }, [tap]);
+  return (
+    <Animated.View testID="universe-ring" style={[styles.ring, sizes.ring, { borderColor: color }]}>
+      <Animated.View testID="universe-disc" style={[sizes.disc, { backgroundColor: color }]} />
+    </Animated.View>
+  );
+}
+
+const Disc = Platform.OS === 'web' ? WebDisc : NativeDisc;
+
 /**
  * The glowing disc in its ring. Its diameter follows the controller's tap
  * animation frame by frame without a render of its own (the same values as
  * `tapSize`); a change of `tapColor` renders it again.
  */
 const SignalButton = observer(function SignalButton({ c }: { c: UniverseController }) {
-  const sizes = useMemo(() => {
-    const tap = c.tapController;
-    if (tap === null) return null;
-    const across = (from: number, to: number) =>
-      tap.value.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
-    return {
-      disc: across(TAP_SIZE_FROM, TAP_SIZE_TO),
-      discRadius: across(TAP_SIZE_FROM / 2, TAP_SIZE_TO / 2),
-      ring: across(TAP_SIZE_FROM + 20, TAP_SIZE_TO + 20),
-      ringRadius: across((TAP_SIZE_FROM + 20) / 2, (TAP_SIZE_TO + 20) / 2),
-    };
-  }, [c.tapController]);
   if (c.sketchSent) return <View style={styles.touchArea} testID="universe-button-hidden" />;
+  const tap = c.tapAnimation;
   const color = c.tapColor;
   return (
     <Pressable
@@ -127,28 +189,16 @@ const SignalButton = observer(function SignalButton({ c }: { c: UniverseControll
       }}
       style={styles.touchArea}
     >
-      <Animated.View
-        testID="universe-ring"
-        style={[
-          styles.ring,
-          {
-            width: sizes?.ring ?? c.tapSize + 20,
-            height: sizes?.ring ?? c.tapSize + 20,
-            borderRadius: sizes?.ringRadius ?? (c.tapSize + 20) / 2,
-            borderColor: color,
-          },
-        ]}
-      >
-        <Animated.View
-          testID="universe-disc"
-          style={{
-            width: sizes?.disc ?? c.tapSize,
-            height: sizes?.disc ?? c.tapSize,
-            borderRadius: sizes?.discRadius ?? c.tapSize / 2,
-            backgroundColor: color,
-          }}
-        />
-      </Animated.View>
+      {tap === null ? (
+        <View
+          testID="universe-ring"
+          style={[styles.ring, round(c.tapSize + RING_GAP), { borderColor: color }]}
+        >
+          <View testID="universe-disc" style={[round(c.tapSize), { backgroundColor: color }]} />
+        </View>
+      ) : (
+        <Disc tap={tap} color={color} />
+      )}
     </Pressable>
   );
 });
@@ -199,5 +249,7 @@ const styles = StyleSheet.create({
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   status: { marginBottom: 24, textAlign: 'center' },
   touchArea: { width: 90, height: 90, alignItems: 'center', justifyContent: 'center' },
+  // a square's own half, whatever its size: a frame of the press writes only the size
+  webRound: { borderRadius: '50%' },
   ring: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
 });
