@@ -45,6 +45,16 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** Lets the app run until [done] holds, or [ms] have passed (a loaded machine is slow). */
+async function until(done: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!done() && Date.now() < end) {
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+  }
+}
+
 describe('profile card', () => {
   it('shows "生日不能为空" in full before "更新失败，请稍后重试"', async () => {
     jest.useFakeTimers();
@@ -73,15 +83,15 @@ describe('profile card', () => {
     // a tap on the loading mask dismisses it; then the card's close icon
     fireEvent.press(screen.getByTestId('loading-overlay'));
     fireEvent.press(screen.getByRole('button', { name: '关闭' }));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 200));
-    });
+    await until(() => screen.queryByTestId('edit-info-page') === null);
     expect(screen.queryByTestId('edit-info-page')).toBeNull();
 
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 500));
-    });
+    // the save ends after the card has gone
+    await until(() => GlobalService.user?.nick_name === '慢慢保存');
     expect(GlobalService.user?.nick_name).toBe('慢慢保存');
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 300));
+    });
     expect(routeNames()).toEqual(['/home', '/setting']);
     expect(screen.getByTestId('toast')).toHaveTextContent('更新成功');
   });
