@@ -1,8 +1,10 @@
+import { getRandomBytes } from 'expo-crypto';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native-webview';
+import { RequestedUrl } from './requested_url';
 import { channelScript, guardedScript, unwrapChannelMessage } from './page_scripts';
-import type { WebViewController, WebViewPort, WebViewProps, WebViewSettings } from './types';
+import type { WebViewController, WebViewPort, WebViewProps } from './types';
 
 // Android: react-native-webview. Its own origin allow-list is a prefix match
 // and its message function is reachable from every frame, so the bridge is
@@ -10,33 +12,15 @@ import type { WebViewController, WebViewPort, WebViewProps, WebViewSettings } fr
 // origin, carries a per-view secret, and every script checks the origin of
 // the document it lands in.
 
+/** The per-view secret of the channel: random bytes of the platform's secure source. */
 function randomNonce(): string {
-  const bytes = new Uint8Array(24);
-  const crypto = (globalThis as { crypto?: { getRandomValues?(a: Uint8Array): Uint8Array } })
-    .crypto;
-  if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return Array.from(getRandomBytes(24), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-class NativeWebViewController implements WebViewController {
-  url: string | null = null;
+class NativeWebViewController extends RequestedUrl implements WebViewController {
   title: string | null = null;
   view: NativeWebView | null = null;
   readonly nonce = randomNonce();
-  private listeners = new Set<() => void>();
-
-  constructor(readonly settings: WebViewSettings) {}
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  loadRequest(url: string): void {
-    this.url = url;
-    for (const l of this.listeners) l();
-  }
 
   async runJavaScript(script: string): Promise<void> {
     const origin = this.settings.bridgeOrigin;

@@ -1,5 +1,6 @@
 import React from 'react';
-import type { WebViewController, WebViewPort, WebViewProps, WebViewSettings } from './types';
+import type { WebViewController, WebViewPort, WebViewProps } from './types';
+import { RequestedUrl } from './requested_url';
 
 // Web preview: the page in an iframe. The preview and the stand-in's web pages
 // share one origin, so the frame's documents can be reached directly: this
@@ -27,24 +28,10 @@ function originOf(doc: Document): string | null {
   }
 }
 
-class FrameWebViewController implements WebViewController {
-  url: string | null = null;
+class FrameWebViewController extends RequestedUrl implements WebViewController {
   frame: HTMLIFrameElement | null = null;
   private doc: Document | null = null;
   private watch: ReturnType<typeof setInterval> | undefined;
-  private listeners = new Set<() => void>();
-
-  constructor(readonly settings: WebViewSettings) {}
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  loadRequest(url: string): void {
-    this.url = url;
-    for (const l of this.listeners) l();
-  }
 
   /** The frame's document when it is one of the bridge origin. */
   private bridgeDocument(): Document | null {
