@@ -112,16 +112,18 @@ export interface Journey {
   close(): Promise<void>;
 }
 
+/** The phone the journeys and benchmarks run on: 390×844 at 2×, touch, in Chinese. */
+export const phoneContext = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+} as const;
+
 export async function startJourney(browser: Browser): Promise<Journey> {
   const server = await startTestServer({ distDir: previewDir() });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await browser.newContext({ ...phoneContext, timezoneId: 'Asia/Shanghai' });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));

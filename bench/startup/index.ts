@@ -17,7 +17,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, previewDir, repoRoot } from '../../e2e/harness';
+import { launchBrowser, phoneContext, previewDir, repoRoot } from '../../e2e/harness';
 import { precompress } from '../../scripts/web/precompress';
 import { previewFiles } from '../../standin/service/preview_files';
 import { startTestServer } from '../../standin/service/test_support';
@@ -141,13 +141,7 @@ async function measure(
   kind: 'preview' | 'blank',
   phone: boolean,
 ): Promise<Run> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(phoneContext);
   try {
     const page = await context.newPage();
     await page.addInitScript(probe(kind, kind === 'preview' ? CONSENT_TITLE : BLANK_TEXT));

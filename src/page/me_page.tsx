@@ -16,6 +16,7 @@ import { MeController, MePageStep } from '../controller/me_controller';
 import { Nav } from '../core/navigation';
 import { GlobalService } from '../service/global_service';
 import { TimeUtils } from '../utils/time_util';
+import { avatarOf } from '../widget/avatar';
 import { BackgroundImage } from '../widget/background_image';
 import { ImageView } from '../widget/image_view';
 import { Text } from '../widget/text';
@@ -151,13 +152,7 @@ const Header = observer(function Header() {
         onPress={() => void Nav.toNamed('/setting')}
         style={({ pressed }) => pressed && styles.pressed}
       >
-        <ImageView
-          url={user?.avatar ? user.avatar : 'ic_avatar.png'}
-          size={86}
-          isCircle
-          borderWidth={2}
-          borderColor="#000000"
-        />
+        <ImageView url={avatarOf(user)} size={86} isCircle borderWidth={2} borderColor="#000000" />
       </Pressable>
       <Text
         testID="me-profile"

@@ -6,6 +6,7 @@ import { AppTheme } from '../common/theme/theme';
 import { GlobalService } from '../service/global_service';
 import { ShareUtils } from '../utils/share_utils';
 import { showToast } from '../utils/toast';
+import { avatarOf } from '../widget/avatar';
 import { CustomDialog } from '../widget/custom_dialog';
 import { useDialogRoute } from '../widget/dialog_host';
 import { ImageView } from '../widget/image_view';
@@ -100,7 +101,7 @@ const ShareCard = observer(function ShareCard({
             </Text>
           </View>
           <ImageView
-            url={user?.avatar ? user.avatar : 'ic_avatar.png'}
+            url={avatarOf(user)}
             size={44}
             isCircle
             borderWidth={1}

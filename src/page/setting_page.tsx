@@ -8,6 +8,7 @@ import { Nav } from '../core/navigation';
 import { SettingController } from '../controller/setting_controller';
 import { GlobalService } from '../service/global_service';
 import { showToast } from '../utils/toast';
+import { avatarOf } from '../widget/avatar';
 import { CustomDialog } from '../widget/custom_dialog';
 import { Decorative } from '../widget/decorative';
 import { ImageView } from '../widget/image_view';
@@ -110,7 +111,7 @@ const UserInfo = observer(function UserInfo() {
         testID: 'setting-nickname',
       })}
       {_item('头像', openEditor, {
-        rightImage: user?.avatar ? user.avatar : 'ic_avatar.png',
+        rightImage: avatarOf(user),
         testID: 'setting-avatar',
       })}
       {_item('出生日期', openEditor, {
