@@ -14,11 +14,18 @@ import { webView } from './fakes/web_view';
 import { Loading } from '../src/widget/loading_overlay';
 import { SpUtil } from '../src/utils/sp_util';
 import { toastQueue } from '../src/utils/toast';
+import { act } from '@testing-library/react-native';
+import { format } from 'node:util';
+import { loadFont } from '../src/common/theme/fonts';
 
 jest.mock('../src/platform/host', () => jest.requireActual('../src/platform/host/index.ts'));
 jest.mock('../src/platform/kv_store', () => jest.requireActual('./fakes/kv_store'));
 jest.mock('../src/platform/secure_store', () => jest.requireActual('./fakes/secure_store'));
 jest.mock('../src/platform/device_info', () => jest.requireActual('./fakes/device_info'));
+
+// The fonts are registered before any screen draws, as they are on a phone
+// that has opened the app once: a view never re-renders for a font mid-test.
+beforeAll(() => Promise.all([loadFont('Dream'), loadFont('Srisakdi')]));
 
 beforeEach(async () => {
   Container.reset();
@@ -88,3 +95,35 @@ jest.mock('../src/platform/view_shot', () => jest.requireActual('./fakes/view_sh
 jest.mock('../src/platform/gallery', () => jest.requireActual('./fakes/gallery'));
 jest.mock('../src/platform/lottie/load', () => jest.requireActual('./fakes/lottie'));
 jest.mock('../src/platform/web_view', () => jest.requireActual('./fakes/web_view'));
+
+// Animation frames are the platform's clock: the jest preset runs each one on
+// a timer. Each frame is committed as one act() unit, as a device commits a
+// frame, so an animation in flight never leaves the tree half drawn between two
+// steps of a test (an update from any other source outside act still fails).
+const requestFrame = global.requestAnimationFrame;
+global.requestAnimationFrame = (callback: FrameRequestCallback) =>
+  requestFrame((time) => act(() => callback(time)));
+
+// A React update outside act() means a test went on without waiting for the
+// work it started (or left it running past its end): that test fails, naming
+// the component.
+const actWarnings: string[] = [];
+const consoleError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  const first = args[0];
+  if (typeof first === 'string' && first.includes('not wrapped in act(')) {
+    const test = expect.getState().currentTestName ?? '(between tests)';
+    actWarnings.push(`${test}: ${format(...args).split('\n')[0]}`);
+  }
+  consoleError(...args);
+};
+afterEach(() => {
+  if (actWarnings.length === 0) return;
+  const found = actWarnings.splice(0);
+  throw new Error(`React updates outside act():\n${found.join('\n')}`);
+});
+afterAll(() => {
+  if (actWarnings.length === 0) return;
+  const found = actWarnings.splice(0);
+  throw new Error(`React updates outside act() after the last test:\n${found.join('\n')}`);
+});

@@ -15,6 +15,7 @@ import { Nav } from '../core/navigation';
 import { UserObject } from '../model/user_object';
 import { standinHost } from '../platform/host';
 import { ApiClient } from '../remote/api_client';
+import { ShareUtils } from '../utils/share_utils';
 import { SessionState } from '../service/session_state';
 import { DialogHost } from '../widget/dialog_host';
 import { dialogStack } from '../widget/dialog_stack';
@@ -52,10 +53,11 @@ beforeEach(async () => {
 
 afterEach(async () => {
   jest.restoreAllMocks();
-  await act(async () => {
+  act(() => {
     for (const e of [...dialogStack.entries]) dialogStack.close(e);
-    await new Promise((r) => setTimeout(r, 250));
   });
+  // every layer plays its exit to the end before the next test
+  await waitFor(() => expect(dialogStack.entries).toHaveLength(0));
 });
 
 function shown({ vip = false, reminders }: { vip?: boolean; reminders?: string[] } = {}) {
@@ -230,15 +232,21 @@ describe('the share card', () => {
     expect(screen.getByTestId('share-card-content')).toHaveTextContent('今日的正文');
   }
   const open = () => dialogStack.entries.some((e) => !e.closing);
-  const closed = () => waitFor(() => expect(open()).toBe(false));
+  const closed = () => waitFor(() => expect(dialogStack.entries).toHaveLength(0));
+  /** Awaits the rendering a tap on the card started. */
+  const rendered = async (made: jest.SpyInstance<Promise<string | undefined>>) => {
+    expect(made).toHaveBeenCalledTimes(1);
+    await act(() => made.mock.results[0].value);
+  };
 
   test('a refused storage permission shows the toast and keeps the dialog', async () => {
     gallery.granted = false;
     gallery.grantOnRequest = false;
     await openToday();
+    const save = jest.spyOn(ShareUtils, 'saveViewImage');
     await act(async () => void fireEvent.press(screen.getByRole('button', { name: '保存' })));
-    await waitFor(() => expect(toasts).toEqual(['请允许存储权限']));
-    await act(() => new Promise((r) => setTimeout(r, 250)));
+    await rendered(save);
+    expect(toasts).toEqual(['请允许存储权限']);
     expect(open()).toBe(true);
     expect(gallery.saved).toEqual([]);
   });
@@ -265,8 +273,9 @@ describe('the share card', () => {
   test('a failed rendering keeps the dialog and shows nothing', async () => {
     await openToday();
     viewShot.next = undefined;
+    const share = jest.spyOn(ShareUtils, 'shareViewImage');
     await press('share-wx');
-    await act(() => new Promise((r) => setTimeout(r, 250)));
+    await rendered(share);
     expect(open()).toBe(true);
     expect(toasts).toEqual([]);
   });

@@ -4,7 +4,10 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { standinWorldForFile } from '../../test/standin_world';
+import { watchWork } from '../../test/work';
 import { HomeBinding } from '../binding/home_binding';
+import { MeController } from '../controller/me_controller';
+import { StoreController } from '../controller/store_controller';
 import { RouteScope } from '../core/route_scope';
 import { HomePage } from './home_page';
 
@@ -52,8 +55,15 @@ describe('status bar inset of the home shell', () => {
   });
 
   it.each([2, 3])('the title bar of entry %i starts right below the status bar', async (tab) => {
+    // the store loads its tests, the self page the user and the widget text, once shown
+    const store = watchWork(StoreController.prototype, 'getShopQuestion');
+    const me = watchWork(MeController.prototype, 'getUserInfo', 'getWidgetContent');
     await act(async () => void fireEvent.press(screen.getByTestId(`home-tab-${tab}`)));
     // the bar's own padding is the status bar; its toolbar comes right after
     expect(contentTop(await screen.findByTestId('app-bar'))).toBe(STATUS_BAR);
+    for (const loads of [store, me]) {
+      await loads.settled();
+      loads.restore();
+    }
   });
 });
