@@ -1,11 +1,13 @@
 /** @jest-environment node */
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { standinWorldForFile } from '../../test/standin_world';
+import { watchWork } from '../../test/work';
+import { UserInfoController } from '../controller/user_info_controller';
 import { Nav, navigationRef } from '../core/navigation';
 import { mBuilder } from '../main';
 import { UserObject } from '../model/user_object';
@@ -45,16 +47,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Lets the app run until [done] holds, or [ms] have passed (a loaded machine is slow). */
-async function until(done: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!done() && Date.now() < end) {
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
-  }
-}
-
 describe('profile card', () => {
   it('shows "生日不能为空" in full before "更新失败，请稍后重试"', async () => {
     jest.useFakeTimers();
@@ -77,21 +69,19 @@ describe('profile card', () => {
     await appWithRoutes();
     act(() => void Nav.toNamed('/setting'));
     act(() => EditUserInfoPage.show());
+    const save = watchWork(UserInfoController.prototype, 'updateUserInfo');
     world.server.faults.set('user_update', { delayMs: 300, times: 1 });
     fireEvent.changeText(screen.getByTestId('edit-info-nickname'), '慢慢保存');
-    await act(async () => void fireEvent.press(screen.getByTestId('edit-info-save')));
+    fireEvent.press(screen.getByTestId('edit-info-save'));
     // a tap on the loading mask dismisses it; then the card's close icon
     fireEvent.press(screen.getByTestId('loading-overlay'));
     fireEvent.press(screen.getByRole('button', { name: '关闭' }));
-    await until(() => screen.queryByTestId('edit-info-page') === null);
-    expect(screen.queryByTestId('edit-info-page')).toBeNull();
+    await waitFor(() => expect(dialogStack.entries).toHaveLength(0));
+    expect(GlobalService.user?.nick_name).toBe('测试');
 
     // the save ends after the card has gone
-    await until(() => GlobalService.user?.nick_name === '慢慢保存');
+    await save.settled();
     expect(GlobalService.user?.nick_name).toBe('慢慢保存');
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 300));
-    });
     expect(routeNames()).toEqual(['/home', '/setting']);
     expect(screen.getByTestId('toast')).toHaveTextContent('更新成功');
   });
@@ -101,16 +91,16 @@ describe('profile card', () => {
     await appWithRoutes();
     act(() => void Nav.toNamed('/setting'));
     act(() => EditUserInfoPage.show());
+    const save = watchWork(UserInfoController.prototype, 'updateUserInfo');
     world.server.faults.set('user_update', { delayMs: 300, times: 1 });
-    await act(async () => void fireEvent.press(screen.getByTestId('edit-info-save')));
+    fireEvent.press(screen.getByTestId('edit-info-save'));
     const above = dialogStack.entries.length;
     act(
       () => void dialogStack.open({ kind: 'dialog', content: <View />, barrierDismissible: true }),
     );
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 500));
-    });
-    expect(dialogStack.entries.filter((e) => !e.closing)).toHaveLength(above);
+    await save.settled();
+    // the card plays its exit; the dialog above stays
+    await waitFor(() => expect(dialogStack.entries).toHaveLength(above));
     expect(dialogStack.top?.kind).toBe('dialog');
     expect(screen.queryByTestId('edit-info-page')).toBeNull();
     expect(routeNames()).toEqual(['/home', '/setting']);

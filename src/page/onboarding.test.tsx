@@ -14,10 +14,10 @@ import { kvStore } from '../../test/fakes/kv_store';
 
 const toasts = () => (Toast.show as jest.Mock).mock.calls.map((c) => c[0].text1);
 
+// The app runs on fake timers: [ms] of its time pass, with every promise and
+// frame they bring.
 async function settle(ms = 30) {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
+  await act(() => jest.advanceTimersByTimeAsync(ms));
 }
 
 async function startApp(disk: Record<string, string> = {}) {
@@ -41,13 +41,16 @@ const signedIn = (user: Record<string, unknown>) => ({
 });
 
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
+afterEach(async () => {
   act(() => {
     for (const e of [...dialogStack.entries]) dialogStack.close(e);
   });
+  // the layers play their exits, the routes their transitions
+  await settle(1000);
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
