@@ -103,6 +103,19 @@ jest.mock('../src/platform/web_view', () => jest.requireActual('./fakes/web_view
 const requestFrame = global.requestAnimationFrame;
 global.requestAnimationFrame = (callback: FrameRequestCallback) =>
   requestFrame((time) => act(() => callback(time)));
+// The same for animations on the native driver (route transitions): the
+// preset's native module ends each one a frame later, here inside act().
+type AnimationEnd = (result: { finished: boolean }) => void;
+type NativeModulesMock = {
+  NativeAnimatedModule: { startAnimatingNode: (...args: unknown[]) => void };
+};
+const nativeModules = jest.requireMock<{ default: NativeModulesMock }>(
+  'react-native/Libraries/BatchedBridge/NativeModules',
+).default;
+const nativeAnimated = nativeModules.NativeAnimatedModule;
+nativeAnimated.startAnimatingNode = (_id, _node, _config, end) => {
+  setTimeout(() => act(() => (end as AnimationEnd)({ finished: true })), 16);
+};
 
 // A React update outside act() means a test went on without waiting for the
 // work it started (or left it running past its end): that test fails, naming

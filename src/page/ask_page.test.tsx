@@ -4,6 +4,7 @@ import { runInAction } from 'mobx';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { standinWorldForFile } from '../../test/standin_world';
+import { watchWork } from '../../test/work';
 import { AskController, AskPageStep } from '../controller/ask_controller';
 import { PayController } from '../controller/pay_controller';
 import { Container } from '../core/container';
@@ -26,10 +27,11 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await act(async () => {
+  act(() => {
     for (const e of [...dialogStack.entries]) dialogStack.close(e);
-    await new Promise((r) => setTimeout(r, 350));
   });
+  // every layer plays its exit to the end before the next test
+  await waitFor(() => expect(dialogStack.entries).toHaveLength(0));
 });
 
 async function shown(setup: (c: AskController) => void = () => undefined): Promise<AskController> {
@@ -210,7 +212,7 @@ describe('animal view', () => {
     expect(screen.getByTestId('ask-type')).toHaveTextContent(type);
     expect(screen.getByRole('button', { name: '下一步' })).toBeTruthy();
     // reopened (once the first one has gone), the sheet shows the current choice
-    await act(() => new Promise((r) => setTimeout(r, 350)));
+    await waitFor(() => expect(dialogStack.entries).toHaveLength(0));
     await pressNamed('button', `你想了解TA的什么？ ${type}`);
     expect(screen.getByRole('radio', { name: type, checked: true })).toBeTruthy();
     expect(
@@ -225,8 +227,10 @@ describe('animal view', () => {
     });
     await ApiClient.clearCache();
     world.fail('mirror_get_framework');
+    const load = watchWork(AskController.prototype, 'getTypeList');
     await press('ask-type');
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await load.settled();
+    expect(load.calls()).toBe(1);
     expect(dialogStack.visible).toHaveLength(0);
   });
 });

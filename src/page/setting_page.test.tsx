@@ -1,7 +1,8 @@
 /** @jest-environment node */
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { standinWorldForFile } from '../../test/standin_world';
+import { watchWork } from '../../test/work';
 import { recordToasts } from '../../test/toasts';
 import { AskController, AskPageStep } from '../controller/ask_controller';
 import { HomeController } from '../controller/home_controller';
@@ -22,28 +23,23 @@ let toasts: string[];
 let removals: number;
 let watching: number | undefined;
 
-async function settle(ms = 50) {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
-}
-
 /** The names of the routes on the navigation stack, bottom first. */
 const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 /** The app on its home shell with the settings pushed on top, as the self page opens it. */
 async function openSettings() {
+  const requests = watchWork(ApiClient.prototype, 'request');
   render(<App initialRoute="/home" />);
-  await settle();
+  await screen.findByTestId('home-page');
   act(() => void Nav.toNamed('/setting'));
-  await settle(400);
+  await screen.findByTestId('setting-page');
   expect(Nav.currentRoute).toBe('/setting');
+  // what the home shell and the page load when they open
+  await requests.settled();
+  return requests;
 }
 
-const press = async (name: string | RegExp) => {
-  fireEvent.press(screen.getByRole('button', { name }));
-  await settle();
-};
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 
 beforeEach(async () => {
   toasts = recordToasts();
@@ -57,10 +53,11 @@ beforeEach(async () => {
 
 afterEach(async () => {
   if (watching !== undefined) ApiClient.instance.http.interceptors.request.eject(watching);
-  await act(async () => {
+  act(() => {
     for (const e of [...dialogStack.entries]) dialogStack.close(e);
-    await new Promise((r) => setTimeout(r, 350));
   });
+  // every layer plays its exit to the end before the next test
+  await waitFor(() => expect(dialogStack.entries).toHaveLength(0));
   jest.restoreAllMocks();
 });
 
@@ -81,7 +78,9 @@ describe('profile rows', () => {
   });
 
   it('show absent values as empty text, never "null"', async () => {
-    SessionState.user = new UserObject({ access_token: 't' });
+    // a session whose record has no values; the shell's reload of it fails
+    SessionState.user = new UserObject({ access_token: GlobalService.user!.access_token });
+    world.fail('user_query_info');
     await openSettings();
     expect(screen.queryByText(/null|undefined/)).toBeNull();
     expect(screen.getByTestId('setting-nickname-value')).toHaveTextContent('', { exact: true });
@@ -91,14 +90,13 @@ describe('profile rows', () => {
 
   it('open the profile editor; a save closes only the editor and the rows follow in place', async () => {
     await openSettings();
-    await press('用户名，测试');
+    press('用户名，测试');
     expect(screen.getByText('完善资料')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('edit-info-nickname'), '新昵称');
     fireEvent.press(screen.getByTestId('edit-info-female'));
     fireEvent.press(screen.getByTestId('edit-info-save'));
-    await settle(400);
-    expect(toasts).toContain('更新成功');
-    expect(screen.queryByText('完善资料')).toBeNull();
+    await waitFor(() => expect(toasts).toContain('更新成功'));
+    await waitFor(() => expect(screen.queryByText('完善资料')).toBeNull());
     expect(Nav.currentRoute).toBe('/setting');
     expect(screen.getByTestId('setting-nickname-value')).toHaveTextContent('新昵称');
     expect(screen.getByTestId('setting-sex-value')).toHaveTextContent('女');
@@ -111,17 +109,17 @@ describe('about rows', () => {
     ['服务条款', userAgreementUrl()],
   ])('"%s" opens its page in the web view', async (row, url) => {
     await openSettings();
-    await press(row);
-    await settle(400);
+    press(row);
+    await screen.findByTestId('web-view-page');
     expect(Nav.currentRoute).toBe('/webView');
     expect(Nav.arguments).toEqual({ url });
   });
 
   it('"联系客服" asks the host; "桌面小组件" explains where widgets are added', async () => {
     await openSettings();
-    await press('联系客服');
-    expect(standinHost.callsOf('keFu')).toHaveLength(1);
-    await press('桌面小组件，添加');
+    press('联系客服');
+    await waitFor(() => expect(standinHost.callsOf('keFu')).toHaveLength(1));
+    press('桌面小组件，添加');
     expect(toasts).toEqual(['请在主屏幕中编辑添加Vevud小组件']);
     expect(Nav.currentRoute).toBe('/setting');
   });
@@ -136,10 +134,10 @@ describe('logout', () => {
 
   it('"取消" keeps the user signed in', async () => {
     await openSettings();
-    await press('退出登录');
+    press('退出登录');
     expect(screen.getByText('确定要退出登录吗？')).toBeTruthy();
     fireEvent.press(screen.getByTestId('dialog-cancel'));
-    await settle(400);
+    await waitFor(() => expect(dialogStack.entries).toHaveLength(0));
     expect(screen.queryByText('确定要退出登录吗？')).toBeNull();
     expect(GlobalService.user).toBeDefined();
     expect(Nav.currentRoute).toBe('/setting');
@@ -148,9 +146,10 @@ describe('logout', () => {
   it('"确定" lands on a fresh home at the ask welcome, signed out, without asking the service', async () => {
     await openSettings();
     act(() => HomeController.to._changePage(2));
-    await press('退出登录');
+    press('退出登录');
     fireEvent.press(screen.getByTestId('dialog-confirm'));
-    await settle(600);
+    await waitFor(() => expect(stack()).toEqual(['/home']));
+    await screen.findByTestId('ask-welcome');
     expect(removals).toBe(0);
     // nothing of the signed-in session is left beneath the new shell
     expect(stack()).toEqual(['/home']);
@@ -167,7 +166,7 @@ describe('account removal', () => {
   it('asks first, then removes the account with one request and signs out', async () => {
     const id = GlobalService.user!.user_id!;
     await openSettings();
-    await press('注销');
+    press('注销');
     const dialog = screen.getByTestId('custom-dialog');
     expect(within(dialog).getByText('注销账号')).toBeTruthy();
     expect(
@@ -176,7 +175,7 @@ describe('account removal', () => {
       ),
     ).toBeTruthy();
     fireEvent.press(within(dialog).getByText('确定'));
-    await settle(600);
+    await waitFor(() => expect(stack()).toEqual(['/home']));
     expect(removals).toBe(1);
     expect(world.server.db.prepare('SELECT id FROM users WHERE id = ?').get(id)).toBeUndefined();
     expect(GlobalService.user).toBeUndefined();
@@ -188,9 +187,10 @@ describe('account removal', () => {
     world.fail('user_logout');
     await openSettings();
     const user = GlobalService.user;
-    await press('注销');
+    press('注销');
     fireEvent.press(screen.getByTestId('dialog-confirm'));
-    await settle(400);
+    await waitFor(() => expect(toasts).toEqual(['注销失败，请稍后重试']));
+    await waitFor(() => expect(dialogStack.entries).toHaveLength(0));
     expect(removals).toBe(1);
     expect(toasts).toEqual(['注销失败，请稍后重试']);
     expect(GlobalService.user).toBe(user);

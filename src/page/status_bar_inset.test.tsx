@@ -61,9 +61,7 @@ describe('status bar inset of the home shell', () => {
     await act(async () => void fireEvent.press(screen.getByTestId(`home-tab-${tab}`)));
     // the bar's own padding is the status bar; its toolbar comes right after
     expect(contentTop(await screen.findByTestId('app-bar'))).toBe(STATUS_BAR);
-    for (const loads of [store, me]) {
-      await loads.settled();
-      loads.restore();
-    }
+    await store.settled();
+    await me.settled();
   });
 });

@@ -26,10 +26,11 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await act(async () => {
+  act(() => {
     for (const e of [...dialogStack.entries]) dialogStack.close(e);
-    await new Promise((r) => setTimeout(r, 350));
   });
+  // every layer plays its exit to the end before the next test
+  await waitFor(() => expect(dialogStack.entries).toHaveLength(0));
   if (Container.isRegistered(UniverseController)) Container.delete(UniverseController);
 });
 
@@ -53,8 +54,6 @@ const button = (name: string) => screen.getByRole('button', { name });
 const status = () => screen.getByTestId('universe-status');
 async function sheetOpens(): Promise<void> {
   await waitFor(() => expect(screen.getByTestId('product-page')).toBeTruthy());
-  // the sheet's entrance runs to its end inside act
-  await act(() => new Promise((r) => setTimeout(r, 400)));
 }
 
 describe('UniversePage', () => {
@@ -73,8 +72,7 @@ describe('UniversePage', () => {
     expect(button('发射信号')).toBeBusy();
     fireEvent(button('发射信号'), 'pressOut');
     expect(status()).toHaveTextContent('长按宇宙发射信号');
-    await new Promise((r) => setTimeout(r, 300));
-    expect(screen.queryByTestId('product-page')).toBeNull();
+    expect(dialogStack.entries).toHaveLength(0);
   });
 
   it('with a count of 0: the tap opens the product sheet and the long press sends nothing', async () => {

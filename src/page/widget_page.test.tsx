@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { TestServer } from '../../test/fakes/http_server';
 import { recordToasts } from '../../test/toasts';
+import { watchWork } from '../../test/work';
 import { appConfig } from '../config';
 import { WidgetController } from '../controller/widget_controller';
 import { Container } from '../core/container';
@@ -44,8 +45,11 @@ test('both previews show the text of the day once it arrives', async () => {
 });
 
 test('signed out: empty previews and no request', async () => {
+  const load = watchWork(WidgetController.prototype, 'getContent');
   open();
-  await act(() => new Promise((r) => setTimeout(r, 50)));
+  // the page asks for the text once it is on screen
+  await waitFor(() => expect(load.calls()).toBe(1));
+  await load.settled();
   expect(screen.getByTestId('widget-small-text')).toHaveTextContent('');
   expect(server.seen).toEqual([]);
 });
