@@ -38,9 +38,7 @@ describe('start-up', () => {
   it('the app opens on "/splash"', async () => {
     await init();
     render(<App />);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 20));
-    });
+    await screen.findByLabelText('欢迎使用 Vevud');
     expect(Nav.currentRoute).toBe('/splash');
     // the consent dialog is open on the first start: the splash lies behind it, out of readers' reach
     const dialog = screen.getByLabelText('欢迎使用 Vevud');

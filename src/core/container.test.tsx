@@ -75,16 +75,17 @@ function renderStack() {
   );
 }
 
+/** Lets the frames after a change run (the first frame of a route readies its controllers). */
 async function frames() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 50));
-  });
+  await act(() => jest.advanceTimersByTimeAsync(50));
 }
 
 beforeEach(() => {
+  jest.useFakeTimers();
   log.length = 0;
   lazyBuilt = 0;
 });
+afterEach(() => jest.useRealTimers());
 
 describe('route-scoped controllers', () => {
   it('registers at once on entry, builds lazy ones at first lookup, removes both on leave', async () => {

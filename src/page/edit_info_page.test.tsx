@@ -38,6 +38,13 @@ async function appWithRoutes() {
   await act(async () => undefined);
 }
 
+/** The service holds its next answer to [endpoint] until the returned function is called. */
+function holdAnswer(endpoint: string): () => void {
+  let answer!: () => void;
+  world.server.faults.set(endpoint, { until: new Promise<void>((r) => (answer = r)), times: 1 });
+  return () => answer();
+}
+
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 afterEach(() => {
@@ -70,7 +77,7 @@ describe('profile card', () => {
     act(() => void Nav.toNamed('/setting'));
     act(() => EditUserInfoPage.show());
     const save = watchWork(UserInfoController.prototype, 'updateUserInfo');
-    world.server.faults.set('user_update', { delayMs: 300, times: 1 });
+    const answer = holdAnswer('user_update');
     fireEvent.changeText(screen.getByTestId('edit-info-nickname'), '慢慢保存');
     fireEvent.press(screen.getByTestId('edit-info-save'));
     // a tap on the loading mask dismisses it; then the card's close icon
@@ -80,6 +87,7 @@ describe('profile card', () => {
     expect(GlobalService.user?.nick_name).toBe('测试');
 
     // the save ends after the card has gone
+    answer();
     await save.settled();
     expect(GlobalService.user?.nick_name).toBe('慢慢保存');
     expect(routeNames()).toEqual(['/home', '/setting']);
@@ -92,12 +100,13 @@ describe('profile card', () => {
     act(() => void Nav.toNamed('/setting'));
     act(() => EditUserInfoPage.show());
     const save = watchWork(UserInfoController.prototype, 'updateUserInfo');
-    world.server.faults.set('user_update', { delayMs: 300, times: 1 });
+    const answer = holdAnswer('user_update');
     fireEvent.press(screen.getByTestId('edit-info-save'));
     const above = dialogStack.entries.length;
     act(
       () => void dialogStack.open({ kind: 'dialog', content: <View />, barrierDismissible: true }),
     );
+    answer();
     await save.settled();
     // the card plays its exit; the dialog above stays
     await waitFor(() => expect(dialogStack.entries).toHaveLength(above));

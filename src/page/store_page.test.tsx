@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { watchWork } from '../../test/work';
+import { ApiClient } from '../remote/api_client';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { standinWorldForFile } from '../../test/standin_world';
 import { StoreController } from '../controller/store_controller';
@@ -61,9 +63,11 @@ describe('store', () => {
 
   it('signed out: nothing is loaded; a failed load shows the introduction only, silently', async () => {
     const loads = countLoads();
+    const requests = watchWork(ApiClient.prototype, 'request');
     const c = shown();
     c.onReady();
-    await new Promise((r) => setTimeout(r, 50));
+    await requests.settled();
+    expect(requests.calls()).toBe(0);
     expect(loads()).toBe(0);
 
     await world.signIn();

@@ -139,7 +139,8 @@ describe('envelope', () => {
     GlobalService.user = new UserObject({ user_id: 1, access_token: 'tk-ended' });
     const events: string[] = [];
     ApiClient.setForcedLogoutHandler(async () => {
-      await new Promise((r) => setTimeout(r, 20));
+      // a logout that ends a turn of the event loop later
+      await new Promise((r) => setImmediate(r));
       events.push('logout');
     });
     server.reply = () => envelope(null, 1012);

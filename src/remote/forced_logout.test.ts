@@ -11,6 +11,7 @@ import { GlobalService } from '../service/global_service';
 import { SpUtil } from '../utils/sp_util';
 import { ApiClient } from './api_client';
 import { restClient } from './rest_client';
+import { waitFor } from '@testing-library/react-native';
 
 const world = standinWorldForFile();
 
@@ -56,12 +57,16 @@ it('20 parallel requests of an ended session log out once, and no call gets the 
 it('a late 1012 of the previous user’s request leaves the user who signed in meanwhile signed in', async () => {
   const a = await world.signIn();
   revoke(a.token);
-  world.server.faults.set('user_perks', { delayMs: 500, times: 1 });
+  let answer!: () => void;
+  const held = new Promise<void>((r) => (answer = r));
+  world.server.faults.set('user_perks', { until: held, times: 1 });
   const late = restClient.getUserPerks(5).catch((e: unknown) => e);
-  await new Promise((r) => setTimeout(r, 100));
+  // A's request has reached the service, which holds its answer
+  await waitFor(() => expect(world.server.faults.list()).toEqual({}));
   const logoutAll = jest.spyOn(HomeController.prototype, 'logoutAll');
 
   const b = await world.signIn();
+  answer();
   expect(await late).toBeInstanceOf(Error);
   expect(logoutAll).not.toHaveBeenCalled();
   expect(GlobalService.user?.access_token).toBe(b.token);

@@ -112,7 +112,7 @@ describe('UserObject persistence', () => {
     new UserObject({ user_id: 2 }).save();
     expect(GlobalService.user?.user_id).toBe(2);
     expect(SpUtil.getJSON()).toMatchObject({ user_id: 2, astro_id: null });
-    await new Promise((r) => setTimeout(r, 0));
+    await standinHost.settled();
     expect(standinHost.callsOf('setConfig').map((c) => JSON.parse(c.argument!))).toEqual([
       { key: 'astro_id', value: '42' },
       { key: 'astro_id', value: 'null' },

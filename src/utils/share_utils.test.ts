@@ -7,6 +7,7 @@ import { recordToasts } from '../../test/toasts';
 import { standinHost } from '../platform/host';
 import { SnackBar } from '../widget/snack_bar';
 import { ShareUtils } from './share_utils';
+import { watchWork } from '../../test/work';
 
 const card = { current: { marked: 'card' } };
 const png = (n: number) => Uint8Array.from([137, 80, 78, 71, 13, 10, 26, 10, n]);
@@ -96,10 +97,11 @@ describe('saveViewImage', () => {
 
 describe('shareViewImage', () => {
   test('hands the file and the app to the host', async () => {
+    const host = watchWork(standinHost, 'invoke');
     const path = await ShareUtils.shareViewImage(card, 'com.tencent.mm');
     expect(path).toBe(`${fileSystem.root}/me_share_page.png`);
-    await standinHost.settled();
-    await new Promise((r) => setTimeout(r, 20));
+    // the host reads the file it was handed
+    await host.settled();
     expect(standinHost.lastSharedImage).toEqual({ image: path, packageName: 'com.tencent.mm' });
     expect([...(standinHost.lastSharedPng ?? [])]).toEqual([...png(1)]);
   });

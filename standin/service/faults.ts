@@ -3,6 +3,11 @@ import { invalid, Params } from './params';
 /** What the server does instead of (or before) answering a path. */
 export interface Fault {
   delayMs?: number;
+  /**
+   * The answer waits until this settles (a server started in the same process
+   * as its test, which settles it once the request is in flight).
+   */
+  until?: Promise<unknown>;
   /** Answer with this HTTP status (and an error envelope). */
   status?: number;
   /** Answer HTTP 200 with an envelope of this code. */

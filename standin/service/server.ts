@@ -377,6 +377,7 @@ export async function startStandinServer(options: StandinOptions): Promise<Stand
     const fault = faults.take(pathname);
     if (fault) {
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+      if (fault.until) await fault.until.catch(() => undefined);
       if (fault.drop) {
         req.socket.destroy();
         return;
