@@ -8,6 +8,7 @@ import { SpUtil } from '../utils/sp_util';
 import { AskController, AskPageStep } from './ask_controller';
 import { homeFeatureHooks } from './home_controller';
 import { recordToasts } from '../../test/toasts';
+import { waitFor } from '@testing-library/react-native';
 
 const world = standinWorldForFile();
 let toasts: string[];
@@ -25,13 +26,8 @@ async function started(): Promise<AskController> {
   return c;
 }
 
-async function until(done: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!done()) {
-    if (Date.now() > end) throw new Error('condition not reached');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
+/** Waits for the loads a controller started until [done] holds. */
+const until = (done: () => boolean) => waitFor(() => expect(done()).toBe(true));
 
 function choose(c: AskController, name = '小明') {
   c.nameController.setText(name);

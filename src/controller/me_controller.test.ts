@@ -12,6 +12,8 @@ import { homeFeatureHooks } from './home_controller';
 import { MeController } from './me_controller';
 import { PayController } from './pay_controller';
 import { WidgetController } from './widget_controller';
+import { waitFor } from '@testing-library/react-native';
+import { watchWork } from '../../test/work';
 
 let server: TestServer;
 let routes: Record<string, Reply>;
@@ -19,7 +21,6 @@ let routes: Record<string, Reply>;
 const ok = (data: unknown): Reply => ({ body: { code: 1000, msg: 'success', data } });
 const broken: Reply = { status: 500, body: { code: 1001, msg: 'x' } };
 const seen = (path: string) => server.seen.filter((r) => r.path === `/api/v1/${path}`);
-const settle = () => new Promise((r) => setTimeout(r, 50));
 
 beforeAll(async () => {
   server = await TestServer.start();
@@ -52,6 +53,12 @@ function put(): MeController {
 /** Registered, as the home route does; its on-ready hook runs on the next frame. */
 function register(): MeController {
   return Container.put(MeController, new MeController());
+}
+
+/** Awaits the loads of the on-ready hook once the frame after registering has run it. */
+async function ready(watch: ReturnType<typeof watchWork>): Promise<void> {
+  await waitFor(() => expect(watch.calls()).toBe(1));
+  await watch.settled();
 }
 
 describe('getRemindList', () => {
@@ -133,15 +140,17 @@ describe('getMineContent', () => {
 
 describe('onReady', () => {
   test('signed out: nothing is requested', async () => {
+    const onReady = watchWork(MeController.prototype, 'onReady');
     register();
-    await settle();
+    await ready(onReady);
     expect(server.seen).toEqual([]);
   });
 
   test('signed in: user, bundle and widget text load and the widget text reaches the host', async () => {
     signIn();
+    const onReady = watchWork(MeController.prototype, 'onReady');
     const c = register();
-    await settle();
+    await ready(onReady);
     expect(SessionState.user?.nick_name).toBe('新名字');
     expect(SessionState.isVip).toBe(true);
     expect(c.mineContent).not.toBeNull();
@@ -154,8 +163,9 @@ describe('onReady', () => {
   test('failed loads are silent and keep what was there', async () => {
     signIn();
     routes = {};
+    const onReady = watchWork(MeController.prototype, 'onReady');
     const c = register();
-    await settle();
+    await ready(onReady);
     expect(SessionState.user?.nick_name).toBe('旧名字');
     expect(c.mineContent).toBeNull();
     expect(c.widgetContent).toBe('');
@@ -175,7 +185,7 @@ test('a verified purchase reloads the user through the self controller', async (
   pay.orderNo = 'NO1';
   await pay.checkWxPay();
   expect(spy).toHaveBeenCalledTimes(1);
-  await settle();
+  await spy.mock.results[0].value;
   expect(SessionState.isVip).toBe(true);
 });
 

@@ -56,11 +56,10 @@ export class MeController extends Controller {
     homeFeatureHooks.getMineContent = this.loadForShell;
   }
 
-  override onReady(): void {
+  /** Loads the user, the day's bundle and the widget text; resolves once all three are done. */
+  override async onReady(): Promise<void> {
     if (!SpUtil.getBool('isLogin')) return;
-    void this.getUserInfo();
-    void this.getMineContent();
-    void this.getWidgetContent();
+    await Promise.all([this.getUserInfo(), this.getMineContent(), this.getWidgetContent()]);
   }
 
   override onClose(): void {

@@ -14,6 +14,7 @@ import { Loading } from '../widget/loading_overlay';
 import { AskController } from './ask_controller';
 import { PayController, PayType, purchaseHooks } from './pay_controller';
 import { recordToasts } from '../../test/toasts';
+import { watchWork } from '../../test/work';
 
 let server: TestServer;
 let routes: Record<string, Reply | ((r: SeenRequest) => Reply)>;
@@ -182,8 +183,9 @@ describe('createOrderAndPay', () => {
     const method = t.type === PayType.wx ? 'wxPay' : 'aliPay';
     if (t.host !== undefined) hostAnswers(method, t.host);
     const c = controllerWithSheet(t.type);
+    const verification = watchWork(PayController.prototype, 'checkAliPay');
     await c.createOrderAndPay();
-    await new Promise((r) => setTimeout(r, 50)); // a started verification reaches the server
+    await verification.settled(); // a started verification reaches the server
     expect(toasts).toEqual(t.toasts);
     expect(openSheets()).toBe(t.sheetOpen ? 1 : 0);
     expect(Loading.isShowing).toBe(false);
@@ -228,7 +230,6 @@ describe('verification', () => {
     const ask = Container.put(AskController, new AskController());
     const c = Container.put(PayController, new PayController());
     await c.checkAliPay(aliOrder('VV="1"'));
-    await new Promise((r) => setTimeout(r, 100));
     expect(seen('ali_pay_auth').map((r) => JSON.parse(r.body))).toEqual([
       { out_trade_no: 'VV="1"' },
     ]);
@@ -260,7 +261,6 @@ describe('verification', () => {
     await c.createOrderAndPay();
     await standinHost.emit('wxPaySuccess');
     await standinHost.emit('wxPaySuccess');
-    await new Promise((r) => setTimeout(r, 100));
     expect(seen('wechat_pay_auth').map((r) => JSON.parse(r.body))).toEqual([
       { out_trade_no: 'W7' },
       { out_trade_no: 'W7' },

@@ -209,9 +209,8 @@ export class PayController extends Controller {
     } catch {
       return;
     }
-    this.refreshAfterPurchase();
     // only a verified purchase is reported to the open web page
-    void purchaseHooks.webViewRunJs?.();
+    await Promise.allSettled([this.refreshAfterPurchase(), purchaseHooks.webViewRunJs?.()]);
   }
 
   /** Verifies an Alipay order, read from its signed order text, then refreshes. */
@@ -232,14 +231,16 @@ export class PayController extends Controller {
       void purchaseHooks.universeGetUserPerks?.();
       return;
     }
-    this.refreshAfterPurchase();
-    void purchaseHooks.webViewRunJs?.();
+    await Promise.allSettled([this.refreshAfterPurchase(), purchaseHooks.webViewRunJs?.()]);
   }
 
-  private refreshAfterPurchase(): void {
-    void refreshUserInfo();
-    if (Container.isRegistered(AskController)) void AskController.to.getUserPerks();
-    void purchaseHooks.universeGetUserPerks?.();
+  /** Reloads the user and every count at once; resolves when all are done, failed ones too. */
+  private async refreshAfterPurchase(): Promise<void> {
+    await Promise.allSettled([
+      refreshUserInfo(),
+      Container.isRegistered(AskController) ? AskController.to.getUserPerks() : undefined,
+      purchaseHooks.universeGetUserPerks?.(),
+    ]);
   }
 }
 

@@ -11,6 +11,7 @@ import { SpUtil } from '../utils/sp_util';
 import { AskController, AskPageStep } from './ask_controller';
 import { HomeController } from './home_controller';
 import { SettingController } from './setting_controller';
+import { watchWork } from '../../test/work';
 
 const world = standinWorldForFile();
 let toasts: string[];
@@ -54,16 +55,16 @@ function expectSignedOut() {
 
 describe('logout', () => {
   it('is local: no request, the session is gone and the shell is back at the ask welcome', async () => {
+    const requests = watchWork(ApiClient.prototype, 'request');
     const home = Container.put(HomeController, new HomeController());
     const ask = Container.put(AskController, new AskController());
     home._changePage(3);
     ask.setStep(AskPageStep.paint);
-    await new Promise((r) => setTimeout(r, 100)); // the ask flow's own loads
+    await requests.settled(); // the ask flow's own loads
     sent.length = 0;
 
-    new SettingController().logout();
-
-    await new Promise((r) => setTimeout(r, 50));
+    await new SettingController().logout();
+    await requests.settled();
     expect(sent).toEqual([]);
     expectSignedOut();
     expect(home.currentIndex).toBe(0);
@@ -74,8 +75,7 @@ describe('logout', () => {
   it('leaves no stored answer of the user for the next one', async () => {
     await restClient.mirrorGetFramework(1);
     await ApiClient.instance.cacheWritten();
-    new SettingController().logout();
-    await new Promise((r) => setTimeout(r, 50)); // the stored answers are deleted in the background
+    await new SettingController().logout();
     world.fail('mirror_get_framework');
     // without the stored answer, the failure reaches the caller
     await expect(restClient.mirrorGetFramework(1)).rejects.toBeDefined();

@@ -18,20 +18,23 @@ export class SettingController extends Controller {
     return Container.find(SettingController);
   }
 
-  /** Forgets the signed-in user and opens a fresh home shell at its first page. */
-  logout(): void {
+  /**
+   * Forgets the signed-in user and opens a fresh home shell at its first page;
+   * resolves once the stored answers are deleted and the host is told.
+   */
+  async logout(): Promise<void> {
     GlobalService.user = undefined;
     GlobalService.isVip = false;
     SpUtil.setBool('isLogin', false);
     SpUtil.setJSON('');
     SpUtil.setBool('hasShowWelcome', false);
     // Stored answers belong to the user who is leaving.
-    void ApiClient.clearCache();
+    const cleared = ApiClient.clearCache();
     // The whole stack goes: replacing only this route would leave the signed-in
     // shell (and its controllers) beneath the fresh one, a back key away.
     Nav.offAllNamed('/home');
     if (Container.isRegistered(HomeController)) HomeController.to.logout();
-    this.changeHeader();
+    await Promise.allSettled([cleared, this.changeHeader()]);
   }
 
   /** Removes the account at the service, then logs out; on failure the user stays signed in. */
@@ -46,13 +49,15 @@ export class SettingController extends Controller {
     }
     Loading.dismiss();
     // Also when the page was left meanwhile: the account is gone, so is the session.
-    this.logout();
+    await this.logout();
   }
 
-  /** Tells the host that nobody is signed in. */
-  changeHeader(): void {
-    void DefaultChannel.setConfig('astro_id', '');
-    void DefaultChannel.setConfig('widgetContent', '');
-    void DefaultChannel.setConfig('httpHeader', headerConfig(''));
+  /** Tells the host that nobody is signed in; resolves once it has been told. */
+  async changeHeader(): Promise<void> {
+    await Promise.all([
+      DefaultChannel.setConfig('astro_id', ''),
+      DefaultChannel.setConfig('widgetContent', ''),
+      DefaultChannel.setConfig('httpHeader', headerConfig('')),
+    ]);
   }
 }

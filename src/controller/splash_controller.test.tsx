@@ -22,8 +22,8 @@ afterEach(async () => {
     for (const e of [...dialogStack.entries]) dialogStack.close(e);
   });
   Container.reset();
-  // the frames the closing work has asked for
-  await act(() => new Promise((r) => setTimeout(r, 40)));
+  // the frames the closing work has asked for run before this one
+  await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
 });
 
 describe('consent dialog and its font', () => {

@@ -24,8 +24,8 @@ export class StoreController extends Controller {
     this.shopQuestions = list;
   }
 
-  override onReady(): void {
-    if (SpUtil.getBool('isLogin')) void this.getShopQuestion();
+  override onReady(): Promise<void> {
+    return SpUtil.getBool('isLogin') ? this.getShopQuestion() : Promise.resolve();
   }
 
   /** Loads the tests unless a list (even an empty one) is there or on its way; failures stay silent. */

@@ -104,15 +104,10 @@ describe('profile card', () => {
 });
 
 describe('avatar', () => {
-  const until = async (done: () => boolean) => {
-    for (let i = 0; i < 100 && !done(); i++) await new Promise((r) => setTimeout(r, 10));
-  };
-
   it('uploads the picked picture under path/ms+digit and saves host+key', async () => {
     imagePicker.next = { uri: 'file:///pictures/me.jpg', mimeType: 'image/jpeg' };
     const c = editor();
     await c.pickImage();
-    await until(() => stored().avatar !== null);
     expect(imagePicker.requests).toEqual([[200, 200]]);
     const [sent] = upload.requests;
     expect(sent.fileUri).toBe('file:///pictures/me.jpg');
@@ -133,7 +128,6 @@ describe('avatar', () => {
     breakIt();
     const c = editor();
     await c.pickImage();
-    await new Promise((r) => setTimeout(r, 100));
     expect(c.avatar).toBe('ic_avatar.png');
     expect(stored().avatar).toBeNull();
     expect(toasts).toEqual([]);

@@ -98,7 +98,7 @@ export class UserInfoController extends Controller {
     }
   }
 
-  /** Lets the user pick a picture, uploads it and saves it as the avatar. */
+  /** Lets the user pick a picture, uploads it and saves it as the avatar; resolves once all is done. */
   async pickImage(): Promise<void> {
     let picked;
     try {
@@ -107,7 +107,7 @@ export class UserInfoController extends Controller {
       return;
     }
     if (!picked || picked.uri === '') return;
-    void this.uploadAvatar(picked.uri, picked.mimeType);
+    await this.uploadAvatar(picked.uri, picked.mimeType);
   }
 
   private async uploadAvatar(fileUri: string, mimeType: string): Promise<void> {

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import React from 'react';
@@ -26,11 +26,11 @@ afterAll(() => server.stop());
 beforeEach(() => ApiClient.clearCache());
 afterEach(async () => {
   if (dialogStack.entries.length === 0) return;
-  // let the dialog's exit animation finish inside act before the host goes
-  await act(async () => {
+  // the dialog plays its exit to the end before the host goes
+  act(() => {
     for (const e of [...dialogStack.entries]) dialogStack.close(e);
-    await new Promise((r) => setTimeout(r, 400));
   });
+  await waitFor(() => expect(dialogStack.entries).toHaveLength(0));
 });
 
 const ok = (data: unknown): Reply => ({ body: { code: 1000, msg: 'success', data } });
@@ -48,17 +48,13 @@ describe('answer dialog', () => {
   ])('shows %s with the matching button', async (_name, reply, text, button) => {
     recommend = reply;
     render(<DialogHost />);
-    await act(async () => {
-      await started().getContent();
-      await new Promise((r) => setTimeout(r, 400)); // entrance animation
-    });
-    expect(screen.getByText(text)).toBeTruthy();
+    await act(() => started().getContent());
+    expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByTestId('vevud-result-ok')).toHaveTextContent(button);
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('vevud-result-ok'));
-      await new Promise((r) => setTimeout(r, 400)); // exit animation
-    });
+    fireEvent.press(screen.getByTestId('vevud-result-ok'));
     expect(dialogStack.visible).toHaveLength(0);
+    // its exit played, the dialog is gone
+    await waitFor(() => expect(dialogStack.entries).toHaveLength(0));
   });
 
   it('deletes the photo after showing the answer', async () => {

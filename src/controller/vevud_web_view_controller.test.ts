@@ -9,11 +9,25 @@ import { listenForWxPay } from '../page/pay_sheets';
 import { JsBridgeUtil } from '../utils/js_bridge_util';
 import { PayController, PayType, paySheets } from './pay_controller';
 import { VevudWebViewController } from './vevud_web_view_controller';
+import { watchWork } from '../../test/work';
 
 const world = standinWorldForFile();
 const testUrl = 'http://127.0.0.1:4567/h5/tests/love.html';
 const buyComplete = 'window.report_buy_complete();';
-const settle = () => new Promise((r) => setTimeout(r, 0));
+// What the page's messages and loads started: the bridge's answers, the title read at the end of a load.
+let bridge: ReturnType<typeof watchWork>;
+let loads: ReturnType<typeof watchWork>;
+beforeEach(() => {
+  bridge = watchWork(JsBridgeUtil, 'jsCall');
+  loads = watchWork(
+    VevudWebViewController.prototype as unknown as { onPageFinished(): Promise<void> },
+    'onPageFinished',
+  );
+});
+const settle = async () => {
+  await bridge.settled();
+  await loads.settled();
+};
 
 let openSheet: jest.Mock;
 beforeEach(() => {
@@ -160,8 +174,6 @@ describe('purchases on the route', () => {
       .run(pay.orderNo);
     await standinHost.emit('wxPaySuccess');
     expect(told()).toBe(1);
-    // the refreshes of the purchase finish before the test does
-    await new Promise((r) => setTimeout(r, 200));
   });
 
   it('closing the route clears the cache and the page is told nothing after', async () => {
@@ -173,7 +185,6 @@ describe('purchases on the route', () => {
     const pay = new PayController();
     Container.put(PayController, pay);
     await pay.checkWxPay();
-    await new Promise((r) => setTimeout(r, 200));
     expect(page.scripts.map((s) => s.script)).not.toContain(buyComplete);
   });
 });

@@ -18,8 +18,8 @@ export class WidgetController extends Controller {
     return Container.find(WidgetController);
   }
 
-  override onReady(): void {
-    void this.getContent();
+  override onReady(): Promise<void> {
+    return this.getContent();
   }
 
   setWidgetContent(text: string): void {
