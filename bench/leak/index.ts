@@ -4,12 +4,16 @@
 // after the last round the page's garbage is collected (CDP
 // HeapProfiler.collectGarbage, three times) and the figures are read: DOM
 // nodes and event listeners (CDP Memory.getDOMCounters) and the JS heap in use
-// (Runtime.getHeapUsage). The growth from round 1 to the last round is the
-// figure; the goal is a flat route (at most 2 % after the forced collection).
+// (Runtime.getHeapUsage), and of that heap what the page's objects take (a heap
+// snapshot without the engine's compiled code, which grows on its own as hot
+// functions get optimised round after round). The growth from round 1 to the
+// last round is the figure; the goal is a flat route: DOM nodes, listeners and
+// heap objects at most 2 % up after the forced collection.
 // Round 1 is the baseline, so what a route keeps once by design (a loaded
 // chunk, a cached answer, a font) is not counted, only what each visit adds.
 // Run: npx tsx bench/leak   (VEVUD_PREVIEW_DIST picks a built preview;
-// BENCH_ROUNDS the rounds; BENCH_ROUTES a comma-separated subset of the names below)
+// BENCH_ROUNDS the rounds; BENCH_ROUTES a comma-separated subset of the names below;
+// BENCH_DEBUG=1 also lists the kinds of heap objects that grew the most)
 import type { CDPSession } from 'playwright-core';
 import { launchBrowser, startJourney, type Journey } from '../../e2e/harness';
 import { accountWithProfile, signInFromTab, visible } from '../../e2e/steps';
@@ -20,17 +24,65 @@ const GOAL = 0.02;
 interface Counters {
   nodes: number;
   listeners: number;
+  /** The JS heap in use (Runtime.getHeapUsage). */
   heap: number;
+  /** Of that, what the page's objects take: everything but the engine's compiled code. */
+  objects: number;
+  /** How many objects of each kind (node type and constructor) the heap holds, with BENCH_DEBUG. */
+  kinds?: Map<string, number>;
 }
 
-async function counters(cdp: CDPSession): Promise<Counters> {
+/** The figures after a forced collection; the heap's objects from a heap snapshot. */
+async function counters(cdp: CDPSession, kinds: boolean): Promise<Counters> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const dom = (await cdp.send('Memory.getDOMCounters')) as {
     nodes: number;
     jsEventListeners: number;
   };
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return { nodes: dom.nodes, listeners: dom.jsEventListeners, heap: usedSize };
+  let text = '';
+  const onChunk = (e: { chunk: string }) => void (text += e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(text) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const types = snap.snapshot.meta.node_types[0];
+  const byKind = new Map<string, number>();
+  let objects = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + typeAt]];
+    // "native" nodes are the browser's own objects outside the JS heap
+    if (type !== 'code' && type !== 'native') objects += snap.nodes[i + sizeAt];
+    if (!kinds) continue;
+    const name = type === 'string' ? '' : snap.strings[snap.nodes[i + nameAt]].slice(0, 50);
+    const kind = `${type} ${name}`;
+    byKind.set(kind, (byKind.get(kind) ?? 0) + 1);
+    const bytes = `bytes of ${type}`;
+    byKind.set(bytes, (byKind.get(bytes) ?? 0) + snap.nodes[i + sizeAt]);
+  }
+  return {
+    nodes: dom.nodes,
+    listeners: dom.jsEventListeners,
+    heap: usedSize,
+    objects,
+    kinds: kinds ? byKind : undefined,
+  };
+}
+
+function grown(before: Map<string, number>, after: Map<string, number>): string {
+  return [...after]
+    .map(([kind, n]) => [kind, n - (before.get(kind) ?? 0)] as const)
+    .filter(([, d]) => d > 0)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 25)
+    .map(([kind, d]) => `    +${d} ${kind}`)
+    .join('\n');
 }
 
 const gone = (j: Journey, id: string) =>
@@ -151,6 +203,7 @@ async function member(j: Journey, openid: string): Promise<void> {
 }
 
 const pct = (a: number, b: number) => (a === 0 ? 0 : (b - a) / a);
+const mb = (bytes: number) => (bytes / 1048576).toFixed(2);
 const fmt = (x: number) => `${x >= 0 ? '+' : ''}${(x * 100).toFixed(1)} %`;
 
 async function main(): Promise<void> {
@@ -170,23 +223,30 @@ async function main(): Promise<void> {
         const visit = routes[name];
         await visit(j);
         await calm(j);
-        const first = await counters(cdp);
+        const debug = Boolean(process.env.BENCH_DEBUG);
+        const first = await counters(cdp, debug);
         for (let round = 2; round <= ROUNDS; round++) await visit(j);
         await calm(j);
-        const last = await counters(cdp);
+        const last = await counters(cdp, debug);
+        if (first.kinds && last.kinds) {
+          console.log(`  ${name}: grew the most\n${grown(first.kinds, last.kinds)}`);
+        }
         await cdp.detach();
         const growth = {
           nodes: pct(first.nodes, last.nodes),
           listeners: pct(first.listeners, last.listeners),
-          heap: pct(first.heap, last.heap),
+          objects: pct(first.objects, last.objects),
         };
+        const heapGrowth = pct(first.heap, last.heap);
+        // the engine's compiled code grows as hot functions get optimised: shown, not judged
         const ok = Object.values(growth).every((g) => g <= GOAL);
         flat &&= ok;
         const errors = j.errors.filter((e) => e.startsWith('pageerror'));
         rows.push(
           `${name.padEnd(10)} DOM nodes ${first.nodes} → ${last.nodes} (${fmt(growth.nodes)}), ` +
             `listeners ${first.listeners} → ${last.listeners} (${fmt(growth.listeners)}), ` +
-            `JS heap ${(first.heap / 1048576).toFixed(2)} → ${(last.heap / 1048576).toFixed(2)} MB (${fmt(growth.heap)})` +
+            `heap objects ${mb(first.objects)} → ${mb(last.objects)} MB (${fmt(growth.objects)}), ` +
+            `JS heap with compiled code ${mb(first.heap)} → ${mb(last.heap)} MB (${fmt(heapGrowth)})` +
             `${ok ? '' : '  ← grows'}${errors.length ? `  page errors: ${errors.join('; ')}` : ''}`,
         );
         console.log(rows.at(-1));

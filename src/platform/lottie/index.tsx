@@ -15,9 +15,39 @@ export const LOTTIE_WASM_PATH = '/lottie/dotlottie-player.wasm';
 // the worker starts from a blob: address, against which a bare path resolves to nothing
 setWasmUrl(new URL(LOTTIE_WASM_PATH, globalThis.location?.href ?? 'http://localhost/').href);
 
+// The player keeps a message listener on its worker for every instance it ever
+// made (bound to the instance, which holds its canvas and so the page's whole
+// tree) and never removes it, not even in destroy(); a worker shared across
+// visits would keep every visit's page alive. So each player gets a worker of
+// its own, ended with it: destroy() (the player's teardown: its observers, its
+// listeners, the renderer's instance) and then the worker, through the
+// library's own worker manager (terminateWorker), which drops the worker and
+// every listener on it.
+interface WorkerOwner {
+  _workerManager?: { terminateWorker?: (workerId: string) => void };
+}
+
+let players = 0;
+
+/** Ends [player]: its own teardown first, then its worker, also when it never finished loading. */
+export async function releasePlayer(player: DotLottieWorker, workerId: string): Promise<void> {
+  try {
+    await player.destroy();
+  } catch {
+    // a worker that failed is ended below all the same
+  }
+  (player.constructor as WorkerOwner)._workerManager?.terminateWorker?.(workerId);
+}
+
 /** Plays [source] covering its box, at the frame [progress] points to. */
 export function LottieSky({ source, progress, testID }: LottieSkyProps): React.JSX.Element {
   const [player, setPlayer] = useState<DotLottieWorker | null>(null);
+  const [workerId] = useState(() => `universe-sky-${++players}`);
+
+  useEffect(() => {
+    if (player === null) return undefined;
+    return () => void releasePlayer(player, workerId);
+  }, [player, workerId]);
 
   useEffect(() => {
     if (player === null || progress === null) return;
@@ -47,7 +77,7 @@ export function LottieSky({ source, progress, testID }: LottieSkyProps): React.J
   return (
     <View testID={testID} style={StyleSheet.absoluteFill} pointerEvents="none">
       <DotLottieWorkerReact
-        workerId="universe-sky"
+        workerId={workerId}
         data={source}
         autoplay={false}
         loop={false}
