@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { expectAccessible } from './a11y';
+import type { Worker } from 'playwright-core';
 import { startJourney, type Journey } from './harness';
 import { browserForFile, signInFromTab, still, textOf, visible } from './steps';
 
@@ -50,6 +51,16 @@ describe('ask the universe', () => {
     });
     j.page.on('response', (r) => {
       if (r.url().endsWith('.wasm')) wasm.push(r.status());
+    });
+    // the sky's player draws in a worker, which must end with the page
+    const workers = new Set<Worker>();
+    let allEnded = () => {};
+    j.page.on('worker', (w) => {
+      workers.add(w);
+      w.on('close', () => {
+        workers.delete(w);
+        if (workers.size === 0) allEnded();
+      });
     });
     await member(j, 'universe-journey');
     await signIn(j, 'universe-journey');
@@ -123,6 +134,17 @@ describe('ask the universe', () => {
 
     await j.page.getByRole('button', { name: '关闭' }).click();
     await j.page.getByTestId('universe-page').waitFor({ state: 'detached' });
+    await new Promise<void>((ended, outlived) => {
+      const limit = setTimeout(
+        () => outlived(new Error(`${workers.size} worker(s) outlived the universe page`)),
+        10_000,
+      );
+      allEnded = () => {
+        clearTimeout(limit);
+        ended();
+      };
+      if (workers.size === 0) allEnded();
+    });
     assert.deepEqual(outside, []);
     assert.deepEqual(j.errors, []);
   });
