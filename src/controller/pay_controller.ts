@@ -204,14 +204,17 @@ export class PayController extends Controller {
 
   /** Verifies the last WeChat Pay order, then refreshes counts and membership. */
   async checkWxPay(): Promise<void> {
+    const orderNo = this.orderNo;
+    const hasOrder = orderNo !== null && orderNo !== '';
     try {
-      if (this.orderNo !== null && this.orderNo !== '') await restClient.checkWxPay(this.orderNo);
+      if (hasOrder) await restClient.checkWxPay(orderNo);
     } catch {
       return;
     }
     this.refreshAfterPurchase();
-    // only a verified purchase is reported to the open web page
-    void purchaseHooks.webViewRunJs?.();
+    // only a purchase the service verified is reported to the open web page:
+    // a bare "wxPaySuccess" without an order proves nothing
+    if (hasOrder) void purchaseHooks.webViewRunJs?.();
   }
 
   /** Verifies an Alipay order, read from its signed order text, then refreshes. */
