@@ -341,8 +341,13 @@ describe('static files', () => {
     try {
       for (const page of ['/', '/home', '/h5/', '/h5/tests/love.html']) {
         const policy = (await fetch(t.url + page)).headers.get('content-security-policy') ?? '';
-        assert.match(policy, /frame-ancestors 'self'/, page);
-        assert.match(policy, /script-src 'self' 'wasm-unsafe-eval'(;|$)/, page);
+        assert.match(
+          policy,
+          /frame-ancestors 'self'(;|$| http:\/\/(127\.0\.0\.1|localhost):\*)/,
+          page,
+        );
+        assert.match(policy, /script-src 'self'[ ;]/, page);
+        assert.doesNotMatch(policy, /script-src[^;]*(\*|https?:|'unsafe-inline')/, page);
         assert.match(policy, /connect-src 'self'(;|$)/, page);
         const off = await fetch(plain.url + page);
         assert.equal(off.headers.get('content-security-policy'), null, page);
