@@ -348,7 +348,7 @@ describe('static files', () => {
         );
         assert.match(policy, /script-src 'self'[ ;]/, page);
         assert.doesNotMatch(policy, /script-src[^;]*(\*|https?:|'unsafe-inline')/, page);
-        assert.match(policy, /connect-src 'self'(;|$)/, page);
+        assert.match(policy, /connect-src 'self' data: blob:(;|$)/, page);
         const off = await fetch(plain.url + page);
         assert.equal(off.headers.get('content-security-policy'), null, page);
       }

@@ -6,7 +6,8 @@
 
 const common = [
   "default-src 'self'",
-  "connect-src 'self'",
+  // data: and blob: are the page's own bytes (a picked picture is read back through fetch)
+  "connect-src 'self' data: blob:",
   "img-src 'self' data: blob:",
   "font-src 'self' data:",
   "style-src 'self' 'unsafe-inline'",
