@@ -4,7 +4,8 @@ import { Container } from '../core/container';
 import { Nav } from '../core/navigation';
 import { getRestClient } from '../remote/rest_client';
 import { purchaseHooks } from './pay_controller';
-import { TAP_PURPLE, TAP_WHITE, UniverseController } from './universe_controller';
+import { AppColors } from '../common/theme/colors';
+import { UniverseController } from './universe_controller';
 
 const world = standinWorldForFile();
 
@@ -47,7 +48,8 @@ function watchRequests() {
 describe('the press timeline', () => {
   // each row: what happens at which millisecond after the long press is recognised
   type Step = [atMs: number, check: (c: UniverseController, asked: number) => void];
-  const white = (c: UniverseController) => expect([c.tapSize, c.tapColor]).toEqual([50, TAP_WHITE]);
+  const white = (c: UniverseController) =>
+    expect([c.tapSize, c.tapColor]).toEqual([50, AppColors.white]);
   it.each<[string, Step[], number]>([
     [
       'a release at 5.9 s sends nothing',
@@ -72,19 +74,25 @@ describe('the press timeline', () => {
     [
       'the disc turns purple at 70 and back to white at the reset',
       [
-        [2000, (c) => expect([c.tapSize, c.tapColor]).toEqual([expect.any(Number), TAP_WHITE])],
-        [3320, (c) => (expect(c.tapSize).toBeLessThan(70), expect(c.tapColor).toBe(TAP_WHITE))],
+        [
+          2000,
+          (c) => expect([c.tapSize, c.tapColor]).toEqual([expect.any(Number), AppColors.white]),
+        ],
+        [
+          3320,
+          (c) => (expect(c.tapSize).toBeLessThan(70), expect(c.tapColor).toBe(AppColors.white)),
+        ],
         [
           3350,
           (c) => (
             expect(c.tapSize).toBeGreaterThanOrEqual(70),
-            expect(c.tapColor).toBe(TAP_PURPLE)
+            expect(c.tapColor).toBe(AppColors.tapPurple)
           ),
         ],
-        [5100, (c) => expect([c.tapSize, c.tapColor]).toEqual([80, TAP_PURPLE])],
+        [5100, (c) => expect([c.tapSize, c.tapColor]).toEqual([80, AppColors.tapPurple])],
         [5100, (c) => c.changeAnimation(true)],
         [5100, white],
-        [5100 + 3350, (c) => expect(c.tapColor).toBe(TAP_PURPLE)],
+        [5100 + 3350, (c) => expect(c.tapColor).toBe(AppColors.tapPurple)],
       ],
       0,
     ],

@@ -8,6 +8,7 @@ import type { WebViewController } from '../platform/web_view/types';
 import { isBridgeOrigin, webOriginOf } from '../utils/js_bridge_origin';
 import { bridgeHooks, Completer, JsBridgeUtil } from '../utils/js_bridge_util';
 import { paySheets, purchaseHooks } from './pay_controller';
+import { AppColors } from '../common/theme/colors';
 
 /** The channel object the pages post their bridge messages on. */
 export const bridgeChannelName = 'DedavIdevezi';
@@ -58,7 +59,7 @@ export class VevudWebViewController extends Controller {
     const controller = webView.createController({
       channelName: bridgeChannelName,
       userAgent: appConfig.userAgent,
-      backgroundColor: '#FFFFFF',
+      backgroundColor: AppColors.white,
       bridgeOrigin,
       events: {
         onPageStarted: (pageUrl) => this.onPageStarted(pageUrl),

@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SplashPicture } from './splash_picture';
+import { AppColors } from '../common/theme/colors';
 
 /** The splash: one full-screen picture while the app decides how to start. */
 export function SplashPage(): React.JSX.Element {
@@ -15,5 +16,5 @@ export function SplashPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: AppColors.black },
 });
