@@ -1,4 +1,4 @@
-// Font families of the web preview. The build (scripts/web_build) declares them in
+// Font families of the web preview. The build (scripts/web/web_fonts.ts, run by scripts/build_web) declares them in
 // index.html as @font-face rules: "Dream" as WOFF2 slices by unicode-range, so a page
 // downloads only the slices of the characters it shows, and "Srisakdi" as one file. The
 // browser fetches a face when text needs it; loadFont asks for one ahead of that.
