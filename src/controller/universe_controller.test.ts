@@ -86,13 +86,13 @@ describe('the press timeline', () => {
           3350,
           (c) => (
             expect(c.tapSize).toBeGreaterThanOrEqual(70),
-            expect(c.tapColor).toBe(AppColors.tapPurple)
+            expect(c.tapColor).toBe(AppColors.purple)
           ),
         ],
-        [5100, (c) => expect([c.tapSize, c.tapColor]).toEqual([80, AppColors.tapPurple])],
+        [5100, (c) => expect([c.tapSize, c.tapColor]).toEqual([80, AppColors.purple])],
         [5100, (c) => c.changeAnimation(true)],
         [5100, white],
-        [5100 + 3350, (c) => expect(c.tapColor).toBe(AppColors.tapPurple)],
+        [5100 + 3350, (c) => expect(c.tapColor).toBe(AppColors.purple)],
       ],
       0,
     ],

@@ -95,7 +95,7 @@ export class UniverseController extends Controller {
     this.tapAnimation.addListener(
       action((value: number) => {
         this.tapSize = value;
-        this.tapColor = value >= TAP_PURPLE_FROM ? AppColors.tapPurple : AppColors.white;
+        this.tapColor = value >= TAP_PURPLE_FROM ? AppColors.purple : AppColors.white;
       }),
     );
   }

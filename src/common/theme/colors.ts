@@ -38,8 +38,8 @@ export const AppColors = {
   lilacClear: 'rgba(219,191,242,0)',
   /** The same lilac faint: behind the date wheel's chosen row. */
   lilacFaint: 'rgba(219,191,242,0.18)',
-  /** The universe button's disc once it has grown far enough. */
-  tapPurple: '#6F00CB',
+  /** The universe button's disc once it has grown far enough; the load-failed view's retry button. */
+  purple: '#6F00CB',
   /** The night behind the universe's sky while its player loads. */
   night: '#070B24',
   /** Cards of the store's test list. */
