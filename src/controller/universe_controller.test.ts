@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { standinWorldForFile } from '../../test/standin_world';
+import { until } from '../../test/waits';
 import { Container } from '../core/container';
 import { Nav } from '../core/navigation';
 import { getRestClient } from '../remote/rest_client';
@@ -17,14 +18,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-/** Waits on real I/O (the stand-in's answers) while the clock stays where it is. */
-async function until(done: () => boolean, rounds = 20000): Promise<void> {
-  for (let i = 0; i < rounds && !done(); i++) {
-    await new Promise((r) => setImmediate(r));
-  }
-  if (!done()) throw new Error('condition not reached');
-}
 
 /** A controller as the route leaves it after its first frame, with its count loaded. */
 async function started(): Promise<UniverseController> {
