@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { TestServer, type Reply } from '../../test/fakes/http_server';
+import { TestServer, type Reply } from '../../test/http_server';
 import { bundleWithReminders, dayBundleJson } from '../../test/me_fixtures';
 import { appConfig } from '../config';
 import { Container } from '../core/container';

@@ -20,6 +20,7 @@ import { avatarOf } from '../widget/avatar';
 import { BackgroundImage } from '../widget/background_image';
 import { ImageView } from '../widget/image_view';
 import { Text } from '../widget/text';
+import { firstChars } from '../widget/text_editing_controller';
 import { MeSharePage, SharePageType } from './me_share_page';
 import { VipPage } from './vip_page';
 import { MediumWidgetPreview } from './widget_page';
@@ -36,11 +37,6 @@ const TABS: ReadonlyArray<{ step: MePageStep; label: string }> = [
   { step: MePageStep.tomorrow, label: '明日' },
   { step: MePageStep.widget, label: '小组件' },
 ];
-
-/** The first five characters (not UTF-16 units) of [text]. */
-export function cutNickname(text: string): string {
-  return Array.from(text).slice(0, 5).join('');
-}
 
 function useContentWidth(): number {
   return Math.min(useWindowDimensions().width, 560) - 2 * PADDING;
@@ -141,7 +137,7 @@ function openVip(): void {
 
 const Header = observer(function Header() {
   const user = GlobalService.userValue;
-  const parts = [user ? user.sex : '', user?.birthday ?? '', cutNickname(user?.nick_name ?? '')];
+  const parts = [user ? user.sex : '', user?.birthday ?? '', firstChars(user?.nick_name ?? '', 5)];
   return (
     <View style={styles.header}>
       <Pressable
