@@ -22,11 +22,12 @@ export async function until(done: () => boolean, timeoutMs = 5000): Promise<void
 }
 
 /**
- * Runs, inside act, the promise jobs queued now and the ones they queue in turn
- * (asynchronous answers such as the back key's), without letting any timer fire.
+ * Runs, inside act, the promise jobs queued now and the ones they queue in turn, a
+ * few levels deep (a settled answer's continuations, the back key's asynchronous
+ * answer), without letting any timer or I/O callback run.
  */
 export async function flushed(): Promise<void> {
   await act(async () => {
-    for (let i = 0; i < 3; i++) await Promise.resolve();
+    for (let i = 0; i < 10; i++) await Promise.resolve();
   });
 }

@@ -4,7 +4,7 @@ import { until } from '../../test/waits';
 import { Container } from '../core/container';
 import { Nav } from '../core/navigation';
 import { getRestClient } from '../remote/rest_client';
-import { purchaseHooks } from './pay_controller';
+import { FeatureCalls } from '../core/feature_calls';
 import { AppColors } from '../common/theme/colors';
 import { UniverseController } from './universe_controller';
 
@@ -146,11 +146,11 @@ describe('the answer', () => {
 describe('registration', () => {
   it('offers its count to purchases while registered, and stops its animations when removed', async () => {
     const c = await started();
-    expect(purchaseHooks.universePerksCount?.()).toBe(3);
+    expect(FeatureCalls.call('universeCount')).toBe(3);
     c.changeAnimation(true);
     Container.delete(UniverseController);
-    expect(purchaseHooks.universePerksCount).toBeUndefined();
-    expect(purchaseHooks.universeGetUserPerks).toBeUndefined();
+    expect(FeatureCalls.isProvided('universeCount')).toBe(false);
+    expect(FeatureCalls.isProvided('refreshUniverseCount')).toBe(false);
     const asked = jest.spyOn(getRestClient(), 'getAboutContent');
     jest.advanceTimersByTime(10000);
     expect(asked).not.toHaveBeenCalled();
