@@ -11,9 +11,10 @@ const nextTurn = () => new Promise<void>((resolve) => realImmediate(resolve));
 /**
  * Lets the app's pending work run (promise jobs, I/O such as the stand-in's answers,
  * React's updates, inside act) until [done] holds. Fails when it still does not hold
- * after [timeoutMs] of real time: that bounds a broken test, it is not the wait.
+ * after [timeoutMs] of real time (below jest's own test timeout, so this message is
+ * the one shown): that bounds a broken test, it is not the wait.
  */
-export async function until(done: () => boolean, timeoutMs = 5000): Promise<void> {
+export async function until(done: () => boolean, timeoutMs = 4000): Promise<void> {
   const end = realNow() + timeoutMs;
   while (!done()) {
     if (realNow() > end) throw new Error(`condition not reached within ${timeoutMs} ms`);
