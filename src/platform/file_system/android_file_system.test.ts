@@ -49,6 +49,7 @@ describe('the share card on Android', () => {
     const path = await ShareUtils.shareViewImage({ current: { marked: 'card' } }, 'com.tencent.mm');
     const dir = await fileSystem.temporaryDirectory();
     expect(path).toBe(`${dir}/me_share_page.png`);
+    expect(path).toMatch(/^\/(?!.*file:)/);
     expect(new File(Paths.cache, 'me_share_page.png').exists).toBe(true);
     await standinHost.settled();
     expect(standinHost.lastSharedImage).toEqual({
