@@ -1,8 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { splashColour } from './splash_colour';
 import { SplashPicture } from './splash_picture';
-import { AppColors } from '../common/theme/colors';
 
 /** The splash: one full-screen picture while the app decides how to start. */
 export function SplashPage(): React.JSX.Element {
@@ -16,5 +16,6 @@ export function SplashPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.black },
+  // The native launch screen's colour: the picture appears over it.
+  page: { flex: 1, backgroundColor: splashColour },
 });
