@@ -115,9 +115,10 @@ const nativeModules = jest.requireMock<{ default: NativeModulesMock }>(
   'react-native/Libraries/BatchedBridge/NativeModules',
 ).default;
 const nativeAnimated = nativeModules.NativeAnimatedModule;
-nativeAnimated.startAnimatingNode = (_id, _node, _config, end) => {
+// (still a mock, so that a test can read which animations were started)
+nativeAnimated.startAnimatingNode = jest.fn((_id, _node, _config, end) => {
   setTimeout(() => act(() => (end as AnimationEnd)({ finished: true })), 16);
-};
+});
 
 // A React update outside act() means a test went on without waiting for the
 // work it started (or left it running past its end): that test fails, naming

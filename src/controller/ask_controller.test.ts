@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { standinWorldForFile, type StandinWorld } from '../../test/standin_world';
+import { until } from '../../test/waits';
 import { Container } from '../core/container';
 import { ApiClient } from '../remote/api_client';
 import { AskTypeObject } from '../model/ask_type_object';
@@ -8,7 +9,6 @@ import { SpUtil } from '../utils/sp_util';
 import { AskController, AskPageStep } from './ask_controller';
 import { FeatureCalls } from '../core/feature_calls';
 import { recordToasts } from '../../test/toasts';
-import { waitFor } from '@testing-library/react-native';
 
 const world = standinWorldForFile();
 let toasts: string[];
@@ -25,9 +25,6 @@ async function started(): Promise<AskController> {
   await until(() => c.typeList.length > 0);
   return c;
 }
-
-/** Waits for the loads a controller started until [done] holds. */
-const until = (done: () => boolean) => waitFor(() => expect(done()).toBe(true));
 
 function choose(c: AskController, name = '小明') {
   c.nameController.setText(name);

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { paySheets } from '../page/pay_sheets';
-import { TestServer, type Reply } from '../../test/fakes/http_server';
+import { TestServer, type Reply } from '../../test/http_server';
+import { until } from '../../test/waits';
 import { bundleWithReminders, dayBundleJson } from '../../test/me_fixtures';
 import { appConfig } from '../config';
 import { Container } from '../core/container';
@@ -13,8 +14,6 @@ import { FeatureCalls } from '../core/feature_calls';
 import { MeController } from './me_controller';
 import { PayController } from './pay_controller';
 import { WidgetController } from './widget_controller';
-import { waitFor } from '@testing-library/react-native';
-import { watchWork } from '../../test/work';
 
 let server: TestServer;
 let routes: Record<string, Reply>;
@@ -56,10 +55,14 @@ function register(): MeController {
   return Container.put(MeController, new MeController());
 }
 
-/** Awaits the loads of the on-ready hook once the frame after registering has run it. */
-async function ready(watch: ReturnType<typeof watchWork>): Promise<void> {
-  await waitFor(() => expect(watch.calls()).toBe(1));
-  await watch.settled();
+/** Registers the controller and waits for its on-ready frame and the loads that started. */
+async function ready(): Promise<MeController> {
+  const c = new MeController();
+  const readied = jest.spyOn(c, 'onReady');
+  Container.put(MeController, c);
+  await until(() => readied.mock.calls.length > 0);
+  await c.idle();
+  return c;
 }
 
 describe('getRemindList', () => {
@@ -141,17 +144,13 @@ describe('getMineContent', () => {
 
 describe('onReady', () => {
   test('signed out: nothing is requested', async () => {
-    const onReady = watchWork(MeController.prototype, 'onReady');
-    register();
-    await ready(onReady);
+    await ready();
     expect(server.seen).toEqual([]);
   });
 
   test('signed in: user, bundle and widget text load and the widget text reaches the host', async () => {
     signIn();
-    const onReady = watchWork(MeController.prototype, 'onReady');
-    const c = register();
-    await ready(onReady);
+    const c = await ready();
     expect(SessionState.user?.nick_name).toBe('新名字');
     expect(SessionState.isVip).toBe(true);
     expect(c.mineContent).not.toBeNull();
@@ -164,9 +163,7 @@ describe('onReady', () => {
   test('failed loads are silent and keep what was there', async () => {
     signIn();
     routes = {};
-    const onReady = watchWork(MeController.prototype, 'onReady');
-    const c = register();
-    await ready(onReady);
+    const c = await ready();
     expect(SessionState.user?.nick_name).toBe('旧名字');
     expect(c.mineContent).toBeNull();
     expect(c.widgetContent).toBe('');
@@ -186,7 +183,7 @@ test('a verified purchase reloads the user through the self controller', async (
   pay.orderNo = 'NO1';
   await pay.checkWxPay();
   expect(spy).toHaveBeenCalledTimes(1);
-  await spy.mock.results[0].value;
+  await me.idle();
   expect(SessionState.isVip).toBe(true);
 });
 

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { standinWorldForFile } from '../../test/standin_world';
+import { flushed } from '../../test/waits';
 import { webView } from '../../test/fakes/web_view';
 import { WebViewBinding } from '../binding/web_view_binding';
 import { applyBinding } from '../core/binding';
@@ -9,25 +10,10 @@ import { paySheets } from '../page/pay_sheets';
 import { JsBridgeUtil } from '../utils/js_bridge_util';
 import { PayController, PayType } from './pay_controller';
 import { VevudWebViewController } from './vevud_web_view_controller';
-import { watchWork } from '../../test/work';
 
 const world = standinWorldForFile();
 const testUrl = 'http://127.0.0.1:4567/h5/tests/love.html';
 const buyComplete = 'window.report_buy_complete();';
-// What the page's messages and loads started: the bridge's answers, the title read at the end of a load.
-let bridge: ReturnType<typeof watchWork>;
-let loads: ReturnType<typeof watchWork>;
-beforeEach(() => {
-  bridge = watchWork(JsBridgeUtil, 'jsCall');
-  loads = watchWork(
-    VevudWebViewController.prototype as unknown as { onPageFinished(): Promise<void> },
-    'onPageFinished',
-  );
-});
-const settle = async () => {
-  await bridge.settled();
-  await loads.settled();
-};
 
 let openSheet: jest.Mock;
 beforeEach(() => {
@@ -86,11 +72,11 @@ describe('page start and messages', () => {
     // a frame of another origin inside our page posting under its own address
     page.start(testUrl);
     page.post(ask, 'http://evil.test/frame.html');
-    await settle();
+    await flushed();
     expect(page.scripts.map((s) => s.pageUrl)).toEqual([testUrl]);
     expect(openSheet).not.toHaveBeenCalled();
     page.post(ask);
-    await settle();
+    await flushed();
     expect(page.scripts.map((s) => s.script)).toEqual([
       'window.js_getUserToken=' + JsBridgeUtil.getAppInfo(),
       `(window.cb)(${JsBridgeUtil.getAppInfo()})`,
@@ -101,7 +87,7 @@ describe('page start and messages', () => {
     const { page } = open({ url: testUrl });
     page.failScripts = true;
     expect(() => page.start(testUrl)).not.toThrow();
-    await settle();
+    await flushed();
   });
 });
 
@@ -111,16 +97,16 @@ describe('progress and title', () => {
     fixed.page.progress(40);
     expect(fixed.c.progress).toBe(0.4);
     fixed.page.finish('文档标题');
-    await settle();
+    await flushed();
     expect(fixed.c.pageTitle).toBe('用户协议');
     Container.deleteOwnedBy('webView#1');
 
     const own = open({ url: testUrl }, 'webView#2');
     own.page.finish(null);
-    await settle();
+    await flushed();
     expect(own.c.pageTitle).toBe('');
     own.page.finish('TA的真实心意');
-    await settle();
+    await flushed();
     expect(own.c.pageTitle).toBe('TA的真实心意');
   });
 });
@@ -136,7 +122,7 @@ describe('testPay', () => {
     const { page } = open({ url: testUrl, ...args });
     page.start(testUrl);
     page.post({ method: 'testPay', params: {}, callbackFunc: '' });
-    await settle();
+    await flushed();
     expect(openSheet).toHaveBeenCalledTimes(sheets);
     if (sheets) expect(openSheet).toHaveBeenCalledWith(301, '立即解锁');
   });
@@ -173,17 +159,20 @@ describe('purchases on the route', () => {
       .run(pay.orderNo);
     await standinHost.emit('wxPaySuccess');
     expect(told()).toBe(1);
+    // the refreshes of the purchase finish before the test does
+    await new Promise((r) => setTimeout(r, 200));
   });
 
   it('closing the route clears the cache and the page is told nothing after', async () => {
     const { page } = open({ url: testUrl });
     page.start(testUrl);
     Container.deleteOwnedBy('webView#1');
-    await settle();
+    await flushed();
     expect(page.cacheCleared).toBe(1);
     const pay = new PayController(paySheets);
     Container.put(PayController, pay);
     await pay.checkWxPay();
+    await new Promise((r) => setTimeout(r, 200));
     expect(page.scripts.map((s) => s.script)).not.toContain(buyComplete);
   });
 });
