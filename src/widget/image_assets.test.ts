@@ -94,5 +94,6 @@ describe('web picture table', () => {
       const diff = sum / a.length;
       expect([name, diff < 2]).toEqual([name, true]);
     }
-  });
+    // decoding every large picture twice is seconds of CPU on a loaded machine
+  }, 30_000);
 });
