@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import { NavigationContainer } from '@react-navigation/native';
-import { until } from '../../test/waits';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
