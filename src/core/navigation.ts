@@ -3,10 +3,11 @@ import {
   createNavigationContainerRef,
   StackActions,
 } from '@react-navigation/native';
+import type { RouteName } from '../route_table';
 import { markOwnerLeaving } from './container';
 
-// Named-route navigation used by controllers. Route names are the app's own
-// ("/home", "/webView", …); arguments travel as route params.
+// Named-route navigation used by controllers. Route names are those of the route table
+// (route_table.ts), so a wrong name fails type-checking; arguments travel as route params.
 
 export type RouteArgs = Record<string, unknown> | undefined;
 
@@ -32,7 +33,7 @@ function currentKey(): string | undefined {
 
 export const Nav = {
   /** Pushes [name]; resolves with the value given to `back` when that route is removed. */
-  toNamed(name: string, args?: RouteArgs): Promise<unknown> {
+  toNamed(name: RouteName, args?: RouteArgs): Promise<unknown> {
     if (!navigationRef.isReady()) return Promise.resolve(undefined);
     navigationRef.dispatch(StackActions.push(name, args));
     const key = currentKey();
@@ -41,7 +42,7 @@ export const Nav = {
   },
 
   /** Replaces the current route by [name]. */
-  offNamed(name: string, args?: RouteArgs): void {
+  offNamed(name: RouteName, args?: RouteArgs): void {
     if (!navigationRef.isReady()) return;
     const key = currentKey();
     if (key) markOwnerLeaving(key);
@@ -49,7 +50,7 @@ export const Nav = {
   },
 
   /** Clears the stack and opens [name]. */
-  offAllNamed(name: string, args?: RouteArgs): void {
+  offAllNamed(name: RouteName, args?: RouteArgs): void {
     if (!navigationRef.isReady()) return;
     for (const route of navigationRef.getRootState()?.routes ?? []) markOwnerLeaving(route.key);
     navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args }] }));
@@ -67,8 +68,10 @@ export const Nav = {
     navigationRef.goBack();
   },
 
-  get currentRoute(): string | undefined {
-    return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  get currentRoute(): RouteName | undefined {
+    return navigationRef.isReady()
+      ? (navigationRef.getCurrentRoute()?.name as RouteName | undefined)
+      : undefined;
   },
 
   get arguments(): RouteArgs {
