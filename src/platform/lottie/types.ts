@@ -9,9 +9,11 @@ export interface LottieProgress {
   addListener(listener: (value: number) => void): () => void;
 }
 
+/** The parsed animation file, or (on the device) the module id of a bundled dotLottie asset. */
+export type LottieSource = Record<string, unknown> | number;
+
 export interface LottieSkyProps {
-  /** The parsed animation file. */
-  source: Record<string, unknown>;
+  source: LottieSource;
   /** Where the animation stands; null shows its first frame. */
   progress: LottieProgress | null;
   testID?: string;
