@@ -7,7 +7,7 @@ import { SettingBinding } from './binding/setting_binding';
 import { UniverseBinding } from './binding/universe_binding';
 import { WebViewBinding } from './binding/web_view_binding';
 import { WidgetBinding } from './binding/widget_binding';
-import { HomePage } from './page/home_page';
+import { HomePage, prepareHomePage } from './page/home_page';
 import { LoginPage } from './page/login_page';
 import { SettingPage } from './page/setting_page';
 import { UniverseAnimalPage } from './page/universe_animal_page';
@@ -19,7 +19,7 @@ import type { RoutePart } from './route_table';
 
 export const laterRoutes: RoutePart<'later'> = {
   '/login': { screen: LoginPage, binding: new LoginBinding() },
-  '/home': { screen: HomePage, binding: new HomeBinding() },
+  '/home': { screen: HomePage, binding: new HomeBinding(), prepare: prepareHomePage },
   '/universe': { screen: UniversePage, binding: new UniverseBinding() },
   '/setting': { screen: SettingPage, binding: new SettingBinding() },
   '/webView': { screen: WebViewPage, binding: new WebViewBinding() },

@@ -34,6 +34,8 @@ export type RouteNameIn<P extends RoutePartName> = {
 export interface RouteCode {
   screen: React.ComponentType;
   binding?: Binding;
+  /** Work the route can do before it is first shown (fetching its fonts); never rejects. */
+  prepare?: () => Promise<unknown>;
 }
 
 /** The code of every route of part [P], and of no other route. */

@@ -25,10 +25,14 @@ export function buildRoutes(): AppRoute[] {
   // the first screen; the earliest route change (after consent, or 3 s) rarely comes sooner.
   if (typeof window !== 'undefined') {
     const idle = window.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 200));
-    setTimeout(
-      () => idle(() => void loadLaterRoutes().catch(() => undefined)),
-      LATER_ROUTES_DELAY_MS,
-    );
+    // The splash always goes on to the home shell: its fonts are fetched in the splash's wait
+    // (or while the consent dialog is read), not once it is shown.
+    const ahead = () =>
+      loadLaterRoutes().then(
+        (m) => m['/home'].prepare?.(),
+        () => undefined,
+      );
+    setTimeout(() => idle(() => void ahead()), LATER_ROUTES_DELAY_MS);
   }
   return buildRouteSet({ load: loadLaterRoutes });
 }

@@ -39,7 +39,9 @@ function main(): void {
     const blankOut = path.join(tmp, 'blank');
     const appOut = path.join(tmp, 'app');
     const appJs = path.join(tmp, 'app-js');
+    const blankJs = path.join(tmp, 'blank-js');
     expoExport(blankDir, 'android', blankOut);
+    expoExport(blankDir, 'android', blankJs, ['--no-bytecode']);
     expoExport(repoRoot, 'android', appOut);
     expoExport(repoRoot, 'android', appJs, ['--no-bytecode']);
     const app = fs.statSync(bundleOf(appOut, '.hbc')).size;
@@ -48,6 +50,14 @@ function main(): void {
     const jsFile = bundleOf(appJs, '.js');
     const code = fs.readFileSync(jsFile, 'utf8');
     const sizes = packageSizes(code, `${jsFile}.map`);
+    const blankFile = bundleOf(blankJs, '.js');
+    const blankSizes = new Map(
+      packageSizes(fs.readFileSync(blankFile, 'utf8'), `${blankFile}.map`),
+    );
+    const beyond = sizes
+      .map(([k, b]): [string, number] => [k, b - (blankSizes.get(k) ?? 0)])
+      .filter(([, b]) => b > 0)
+      .sort((a, b) => b[1] - a[1]);
     // JSON modules carry no mappings: find the app's own among the map's sources
     const sources = (JSON.parse(fs.readFileSync(`${jsFile}.map`, 'utf8')) as { sources: string[] })
       .sources;
@@ -62,6 +72,8 @@ function main(): void {
       `file assets beside it: app ${mb(assetsBytes(appOut))} / blank ${mb(assetsBytes(blankOut))}`,
       `largest packages in the app's bundle (minified JavaScript, ${mb(code.length)}):`,
       ...formatSizes(sizes, 15),
+      `what the app's bundle holds beyond the blank one's, by package:`,
+      ...formatSizes(beyond, 15),
       `data files of the app inside the bundle: ${
         dataFiles.length === 0
           ? 'none'

@@ -3,13 +3,14 @@ import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { loadFont } from '../common/theme/fonts';
 import { AppTheme } from '../common/theme/theme';
-import { HomeController } from '../controller/home_controller';
+import { HOME_TAB_TITLES, HomeController } from '../controller/home_controller';
 import { ImageView } from '../widget/image_view';
 import { ReaderHidden } from '../widget/reader_hidden';
 import { Text } from '../widget/text';
 import { VevudAppBar } from '../widget/vevud_app_bar';
-import { AskPage } from './ask_page';
+import { ASK_START_LABEL, ASK_WELCOME_TEXT, AskPage } from './ask_page';
 import { MePage } from './me_page';
 import { StorePage } from './store_page';
 
@@ -60,6 +61,14 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Home
     </View>
   );
 });
+
+/**
+ * Fetches the faces of "Dream" that the shell's first screen (the bottom bar and the ask
+ * page's welcome) needs, so that it is readable as soon as it is shown.
+ */
+export function prepareHomePage(): Promise<boolean> {
+  return loadFont('Dream', HOME_TAB_TITLES.join('') + ASK_WELCOME_TEXT + ASK_START_LABEL);
+}
 
 /** The home shell: ask page, store and self page with the bottom bar. */
 export const HomePage = observer(function HomePage() {
