@@ -97,8 +97,11 @@ describe('start of the web preview', () => {
     await j.open('/');
     await j.page.getByRole('button', { name: '同意', exact: true }).click();
     await j.page.getByTestId('home-page').waitFor({ state: 'visible' });
-    // from the next start on: every frame until the first tab appears, whether its text can
-    // be drawn in Dream in that very frame
+    // from the next start on, with nothing from the last one's cache: every frame until the
+    // first tab appears, whether its text can be drawn in Dream in that very frame
+    const cdp = await j.page.context().newCDPSession(j.page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await j.page.addInitScript(`(() => {
       const tick = () => {
         const root = document.getElementById('root');
