@@ -14,20 +14,27 @@ import { ASK_START_LABEL, ASK_WELCOME_TEXT, AskPage } from './ask_page';
 import { MePage } from './me_page';
 import { StorePage } from './store_page';
 
-// The three pages stay mounted so that each keeps its state; only the
+// Each of the three pages stays mounted once shown, so that it keeps its state; only the
 // selected one is shown. Swiping is not offered: the bottom bar changes pages.
 const PageView = observer(function PageView({ controller }: { controller: HomeController }) {
+  const current = controller.pageController.page;
+  // A page is built the first time it is shown, so that opening the shell fetches only the
+  // first page's pictures and fonts; once built it stays.
+  const [built, setBuilt] = React.useState<ReadonlySet<number>>(() => new Set([current]));
+  React.useEffect(() => {
+    if (!built.has(current)) setBuilt(new Set([...built, current]));
+  }, [built, current]);
   const pages = [<AskPage key="ask" />, <StorePage key="store" />, <MePage key="me" />];
   return (
     <View style={styles.fill}>
       {pages.map((page, i) => (
         <ReaderHidden
           key={i}
-          hidden={i !== controller.pageController.page}
-          style={[styles.page, i !== controller.pageController.page && styles.hidden]}
-          pointerEvents={i === controller.pageController.page ? 'auto' : 'none'}
+          hidden={i !== current}
+          style={[styles.page, i !== current && styles.hidden]}
+          pointerEvents={i === current ? 'auto' : 'none'}
         >
-          {page}
+          {built.has(i) || i === current ? page : null}
         </ReaderHidden>
       ))}
     </View>
