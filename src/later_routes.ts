@@ -1,6 +1,5 @@
 // The code of the routes after the splash (see route_table.ts): the web preview loads this
 // module as its own script after the first screen; on the device it is in the one bundle.
-import './page/pay_sheets';
 import { HomeBinding } from './binding/home_binding';
 import { LoginBinding } from './binding/login_binding';
 import { SettingBinding } from './binding/setting_binding';

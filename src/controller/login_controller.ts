@@ -68,22 +68,28 @@ export class LoginController extends Controller {
 
   /** Signs in with WeChat (1) or QQ (2). */
   async login(type: number): Promise<void> {
+    await this.once('login', () => this.signIn(type));
+  }
+
+  private async signIn(type: number): Promise<void> {
     if (!this.isAgree) {
       showToast('请先阅读并同意用户协议和隐私政策');
       return;
     }
-    Loading.show();
+    Loading.showFor(this);
     let user: UserObject;
     let account: HostAccount;
     try {
-      const answer = await DefaultChannel.callNative(type === 1 ? 'wxLogin' : 'qqLogin');
+      const answer = await this.work(DefaultChannel.callNative(type === 1 ? 'wxLogin' : 'qqLogin'));
       account = readHostAccount(answer);
-      user = await restClient.login(
-        account.openid ?? account.uid,
-        account.unionid,
-        type,
-        GlobalService.platformInfoJson,
-        account.accessToken,
+      user = await this.work(
+        restClient.login(
+          account.openid ?? account.uid,
+          account.unionid,
+          type,
+          GlobalService.platformInfoJson,
+          account.accessToken,
+        ),
       );
     } catch {
       Loading.dismiss();
