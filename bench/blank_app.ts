@@ -63,20 +63,19 @@ registerRootComponent(App);
   return dir;
 }
 
-/** `expo export` of the project in [cwd] for [platform] into [out]; extra flags after. */
+/**
+ * `expo export` of the project in [cwd] for [platform] into [out]; extra flags after (such as
+ * `--source-maps`, which also changes the Hermes bytecode: a bundle is measured without it).
+ */
 export function expoExport(
   cwd: string,
   platform: 'web' | 'android',
   out: string,
   extra: string[] = [],
 ): void {
-  execFileSync(
-    'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', out, '--source-maps', ...extra],
-    {
-      cwd,
-      env: { ...process.env, CI: '1' },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
+  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out, ...extra], {
+    cwd,
+    env: { ...process.env, CI: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
 }

@@ -41,9 +41,9 @@ function main(): void {
     const appJs = path.join(tmp, 'app-js');
     const blankJs = path.join(tmp, 'blank-js');
     expoExport(blankDir, 'android', blankOut);
-    expoExport(blankDir, 'android', blankJs, ['--no-bytecode']);
+    expoExport(blankDir, 'android', blankJs, ['--no-bytecode', '--source-maps']);
     expoExport(repoRoot, 'android', appOut);
-    expoExport(repoRoot, 'android', appJs, ['--no-bytecode']);
+    expoExport(repoRoot, 'android', appJs, ['--no-bytecode', '--source-maps']);
     const app = fs.statSync(bundleOf(appOut, '.hbc')).size;
     const blank = fs.statSync(bundleOf(blankOut, '.hbc')).size;
     const mb = (x: number) => `${(x / 1048576).toFixed(2)} MB`;
