@@ -46,7 +46,7 @@ function main(): void {
     expoExport(repoRoot, 'android', appJs, ['--no-bytecode', '--source-maps']);
     const app = fs.statSync(bundleOf(appOut, '.hbc')).size;
     const blank = fs.statSync(bundleOf(blankOut, '.hbc')).size;
-    const mb = (x: number) => `${(x / 1048576).toFixed(2)} MB`;
+    const mb = (x: number) => `${(x / 1e6).toFixed(2)} MB`;
     const jsFile = bundleOf(appJs, '.js');
     const code = fs.readFileSync(jsFile, 'utf8');
     const sizes = packageSizes(code, `${jsFile}.map`);
