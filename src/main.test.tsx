@@ -8,6 +8,7 @@ import { Nav } from './core/navigation';
 import { firstRoutes } from './first_routes';
 import { laterRoutes } from './later_routes';
 import { buildRouteSet } from './route_set';
+import type { RoutePart } from './route_table';
 import { App, buildRoutes, init, mBuilder } from './main';
 import { GlobalService } from './service/global_service';
 import { kvStore } from '../test/fakes/kv_store';
@@ -68,13 +69,22 @@ describe('start-up', () => {
     expect(result.binding!.dependencies()).toEqual([]);
   });
 
-  it('a route name outside the table fails type-checking', () => {
+  it('a route name outside the table, or a part without its routes, fails type-checking', () => {
     // only compiled: tsc fails on an unused @ts-expect-error, so each line must be refused
     const refused = () => {
       // @ts-expect-error not a route
       void Nav.toNamed('/homePage');
       // @ts-expect-error not a route
       Nav.offAllNamed('home');
+      const code = { screen: () => null };
+      // @ts-expect-error the first part's code lacks "/splash"
+      const lacking: RoutePart<'first'> = {};
+      const foreign: RoutePart<'first'> = {
+        '/splash': code,
+        // @ts-expect-error "/home" is a route of the later part
+        '/home': code,
+      };
+      return [lacking, foreign];
     };
     expect(typeof refused).toBe('function');
   });
