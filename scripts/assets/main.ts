@@ -11,6 +11,7 @@ import { writeFonts } from './fonts';
 import { loadingGif } from './loading_gif';
 import { renderPng } from './render';
 import { dotLottie } from './dot_lottie';
+import { writeSplashColour } from './splash_colour';
 import { universeLottie } from './universe_lottie';
 import { writeImageTable } from './table';
 
@@ -55,6 +56,7 @@ async function main(): Promise<void> {
     writeFileSync(join(root, 'assets/lottie/yz_ani_1.lottie'), dotLottie(sky));
     await writeFonts(root);
   }
+  if (only.length === 0 || only.includes('bg_splash.png')) await writeSplashColour(root);
   const n = await writeImageTable(root);
   process.stdout.write(`pictures: ${list.length} drawn, ${n} in the table\n`);
 }

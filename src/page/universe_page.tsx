@@ -22,9 +22,9 @@ export const NIGHT = '#070B24';
 // so the start-up bundle carries neither.
 const makeSky = () =>
   React.lazy(async () => {
-    const { LottieSky, skySource } = await loadLottieSky();
-    function LoadedSky(props: Omit<LottieSkyProps, 'source'>) {
-      return <LottieSky source={skySource} {...props} />;
+    const { LottieSky, skySource, skyFrames } = await loadLottieSky();
+    function LoadedSky(props: Omit<LottieSkyProps, 'source' | 'frames'>) {
+      return <LottieSky source={skySource} frames={skyFrames} {...props} />;
     }
     return { default: LoadedSky };
   });
@@ -108,6 +108,14 @@ const StatusLine = observer(function StatusLine({ c }: { c: UniverseController }
     </Text>
   );
 });
+
+/** A press area without bounds: a held press follows the finger anywhere. */
+const HOLD_ANYWHERE = {
+  top: Number.POSITIVE_INFINITY,
+  bottom: Number.POSITIVE_INFINITY,
+  left: Number.POSITIVE_INFINITY,
+  right: Number.POSITIVE_INFINITY,
+};
 
 /** The ring stands this much wider than the disc. */
 const RING_GAP = 20;
@@ -202,6 +210,11 @@ const SignalButton = observer(function SignalButton({ c }: { c: UniverseControll
       onPressOut={() => {
         if (c.isPressing) c.longPress(false);
       }}
+      // Only lifting the finger ends a hold: a finger that drifts off the
+      // button keeps the press (React Native would end it past the button's
+      // box and this offset), and no other responder may take it over.
+      pressRetentionOffset={HOLD_ANYWHERE}
+      cancelable={false}
       style={styles.touchArea}
     >
       {tap === null ? (
