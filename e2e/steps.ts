@@ -65,3 +65,20 @@ export async function signInFromTab(j: Journey, openid: string, tab: number): Pr
   await toast(j, '登录成功');
   await j.page.getByTestId('login-page').waitFor({ state: 'detached' });
 }
+
+/** A member with a complete profile, bought through the stand-in's WeChat Pay. */
+export async function member(j: Journey, openid: string): Promise<void> {
+  const { token } = await accountWithProfile(j, openid, {
+    nick_name: '看星星的人',
+    birth_day: '1994-08-20',
+    user_sex: 3,
+  });
+  const call = async (endpoint: string, body: unknown) => {
+    const answer = await j.server.api('POST', endpoint, { token, body });
+    assert.equal(answer.code, 1000, `${endpoint}: ${answer.msg}`);
+    return answer.data as Record<string, unknown>;
+  };
+  const order = await call('pay_order', { product_id: 201, pay_type: 1 });
+  await call('standin_pay', { pay_type: 1, ...(order.pay_data as object) });
+  await call('wechat_pay_auth', { out_trade_no: order.order_no });
+}

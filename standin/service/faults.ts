@@ -18,13 +18,16 @@ export interface Fault {
   percent?: number;
   /**
    * Each request it applies to gets one fault drawn from the seeded generator: a delay of
-   * up to [delayMs] (2 s when absent) before the real answer, HTTP 503, an envelope code
-   * 1012, or a connection dropped after a delay.
+   * up to [delayMs] (2 s when absent) before the real answer (4 in 10), HTTP 503 (3 in 10),
+   * a connection dropped after such a delay (2 in 10), or the envelope that ends the
+   * session, code 1012 (1 in 10).
    */
   random?: boolean;
   /** Starts the generator behind [percent] and [random] again from this seed. */
   seed?: number;
 }
+
+const SESSION_ENDED = 1012;
 
 /** The path of a fault that applies to every API path without a fault of its own. */
 export const everyApiPath = '*';
@@ -81,16 +84,11 @@ export class FaultSwitches {
 
   private pick(maxDelayMs: number): Fault {
     const delayMs = this.draw(0, maxDelayMs);
-    switch (this.draw(0, 3)) {
-      case 0:
-        return { delayMs };
-      case 1:
-        return { status: 503 };
-      case 2:
-        return { code: 1012 };
-      default:
-        return { delayMs, drop: true };
-    }
+    const roll = this.draw(0, 9);
+    if (roll < 4) return { delayMs };
+    if (roll < 7) return { status: 503 };
+    if (roll < 9) return { delayMs, drop: true };
+    return { code: SESSION_ENDED };
   }
 }
 

@@ -170,7 +170,7 @@ describe('fault switches', () => {
     // what each request met: its HTTP status, its envelope code, or "drop"
     const outcomes = async () => {
       const seen: string[] = [];
-      for (let i = 0; i < 24; i++) {
+      for (let i = 0; i < 60; i++) {
         try {
           const res = await t.call('GET', 'pay_get_products', { query: { client_type: 1 } });
           seen.push(`${res.status}/${((await res.json()) as { code: number }).code}`);
