@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import { randomInt } from 'node:crypto';
 import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
 import { uniformIntDistribution, xoroshiro128plus, type RandomGenerator } from 'pure-rand';
 import { everyApiPath } from '../standin/service/faults';
 import { startJourney, type Journey } from './harness';
-import { browserForFile, member, signInFromTab } from './steps';
+import { bottomBarReachable, browserForFile, member, nextFrame, signInFromTab } from './steps';
 
 // A random, impatient user: taps anything on screen, taps twice, holds, draws, types,
 // scrolls, presses Escape and reloads, without waiting for the app to finish, while the
@@ -104,23 +103,7 @@ const SCREENS = `[...document.querySelectorAll('[data-testid$="-page"]')]
   .filter((el) => el.getBoundingClientRect().width > 0)
   .map((el) => el.getAttribute('data-testid'))`;
 
-/** The bottom bar is on screen and its first entry can be tapped. */
-const BAR_REACHABLE = `(() => {
-  const tab = document.querySelector('[data-testid="home-tab-0"]');
-  if (!tab) return false;
-  const r = tab.getBoundingClientRect();
-  if (r.width < 1 || r.bottom > innerHeight || r.top < 0) return false;
-  const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-  return Boolean(top && (top === tab || tab.contains(top)));
-})()`;
-
 const CHARS = '星光宇宙镜子你我他今天明天爱恨abcXYZ0123456789 ，。！？😀';
-
-/** The next frame has been drawn: the app has taken the last input in. */
-const nextFrame = (page: Page) =>
-  page.evaluate(
-    `new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(true))))`,
-  );
 
 async function reloaded(j: Journey): Promise<void> {
   await j.page.reload();
@@ -212,11 +195,7 @@ async function act(j: Journey, dice: Dice): Promise<string> {
 async function backToBottomBar(j: Journey): Promise<boolean> {
   const ways = [/^返回$/, /^关闭$/, /已阅$/, /^同意$/, /^取消$/, /^知道了$/];
   for (let attempt = 0; attempt < 15; attempt++) {
-    const reached = await j.page
-      .waitForFunction(BAR_REACHABLE, undefined, { timeout: 3000 })
-      .then(() => true)
-      .catch(() => false);
-    if (reached) return true;
+    if (await bottomBarReachable(j, 3000)) return true;
     await j.page.keyboard.press('Escape');
     for (const name of ways) {
       const way = j.page.getByRole('button', { name }).last();
@@ -259,7 +238,7 @@ describe('monkey', () => {
     for (let i = 0; i < actions; i++) {
       log.push(`${i + 1}. ${await act(j, dice)}`);
       if (process.env.MONKEY_LOG) console.log(log.at(-1));
-      await nextFrame(j.page).catch(() => undefined); // a reload may take the frame away
+      await nextFrame(j).catch(() => undefined); // a reload may take the frame away
       if (j.page.url() !== j.url + '/' && !j.page.url().startsWith(j.url)) {
         log.push(`   (the page left for ${j.page.url()}: back to the app)`);
         await j.open('/');

@@ -82,3 +82,26 @@ export async function member(j: Journey, openid: string): Promise<void> {
   await call('standin_pay', { pay_type: 1, ...(order.pay_data as object) });
   await call('wechat_pay_auth', { out_trade_no: order.order_no });
 }
+
+/** The bottom bar is on screen and its first entry is the topmost thing under a finger. */
+export const BOTTOM_BAR_REACHABLE = `(() => {
+  const tab = document.querySelector('[data-testid="home-tab-0"]');
+  if (!tab) return false;
+  const r = tab.getBoundingClientRect();
+  if (r.width < 1 || r.bottom > innerHeight || r.top < 0) return false;
+  const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  return Boolean(top && (top === tab || tab.contains(top)));
+})()`;
+
+/** Waits until the bottom bar can be tapped; whether it could within [timeout] ms. */
+export const bottomBarReachable = (j: Journey, timeout = 5000): Promise<boolean> =>
+  j.page
+    .waitForFunction(BOTTOM_BAR_REACHABLE, undefined, { timeout })
+    .then(() => true)
+    .catch(() => false);
+
+/** The next frame has been drawn: the app has taken in what came before. */
+export const nextFrame = (j: Journey): Promise<unknown> =>
+  j.page.evaluate(
+    `new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(true))))`,
+  );
