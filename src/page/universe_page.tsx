@@ -18,14 +18,23 @@ const WHITE = '#FFFFFF';
 export const NIGHT = '#070B24';
 
 // The player and the animation file load when the universe is first opened,
-// so the start-up bundle carries neither.
-const Sky = React.lazy(async () => {
-  const { LottieSky, skySource } = await loadLottieSky();
-  function LoadedSky(props: Omit<LottieSkyProps, 'source'>) {
-    return <LottieSky source={skySource} {...props} />;
-  }
-  return { default: LoadedSky };
-});
+// so the start-up bundle carries neither. A lazy component keeps a failed load
+// for good, so a failure makes a fresh one: the route's "重试" renders the page
+// again, and the sky then loads its code again.
+const makeSky = () =>
+  React.lazy(async () => {
+    try {
+      const { LottieSky, skySource } = await loadLottieSky();
+      function LoadedSky(props: Omit<LottieSkyProps, 'source'>) {
+        return <LottieSky source={skySource} {...props} />;
+      }
+      return { default: LoadedSky };
+    } catch (e) {
+      Sky = makeSky();
+      throw e;
+    }
+  });
+let Sky = makeSky();
 
 const SkyLayer = observer(function SkyLayer({ c }: { c: UniverseController }) {
   return (
