@@ -3,12 +3,15 @@ import { randomInt } from 'node:crypto';
 import { describe, test } from 'node:test';
 import { uniformIntDistribution, xoroshiro128plus, type RandomGenerator } from 'pure-rand';
 import { everyApiPath } from '../standin/service/faults';
-import { startJourney, type Journey } from './harness';
+import fs from 'node:fs';
+import path from 'node:path';
+import { previewDir, startJourney, type Journey } from './harness';
 import { bottomBarReachable, browserForFile, member, nextFrame, signInFromTab } from './steps';
 
 // A random, impatient user: taps anything on screen, taps twice, holds, draws, types,
 // scrolls, presses Escape and reloads, without waiting for the app to finish, while the
-// stand-in service now and then delays, fails or drops an answer. The walk is drawn from
+// stand-in service now and then delays, fails or drops an answer, and a later chunk of the
+// app's code fails to load. The walk is drawn from
 // a seed that it prints (MONKEY_SEED replays it, MONKEY_ACTIONS sets its length); the
 // page's timing is not replayed, so a replay meets the same choices, not always the
 // same race. It fails on an uncaught error in the page, a screen that stays blank, or a
@@ -18,6 +21,10 @@ const browser = browserForFile();
 
 const seed = process.env.MONKEY_SEED ? Number(process.env.MONKEY_SEED) : randomInt(2 ** 31);
 const actions = Number(process.env.MONKEY_ACTIONS ?? 300);
+
+/** Of the later chunks of the app's code (all but the first script), the share that fails. */
+const CHUNK_FAILURE_PERCENT = 20;
+const SCRIPTS = /\/_expo\/static\/js\/.*\.js$/;
 
 /** How long a screen may stay blank (a reload starts the app anew) before it counts. */
 const BLANK_GRACE_MS = 8000;
@@ -110,8 +117,12 @@ async function reloaded(j: Journey): Promise<void> {
   await j.page.waitForFunction("Boolean(document.querySelector('#root > *'))");
 }
 
-/** One step of the user; what it did, for the log. */
-async function act(j: Journey, dice: Dice): Promise<string> {
+/**
+ * One step of the user; what it did, for the log. [touched] holds the controls the walk
+ * has used: half of the picks go to one not used yet, so that the walk goes on to the
+ * screens behind them instead of circling on the first ones.
+ */
+async function act(j: Journey, dice: Dice, touched: Set<string>): Promise<string> {
   const { page } = j;
   if (await page.locator('[data-testid="app-closed"]').count()) {
     // the user refused the consent: the app was closed, and is started again
@@ -130,10 +141,15 @@ async function act(j: Journey, dice: Dice): Promise<string> {
     reload: 3,
   });
   const targets = (await page.evaluate(TARGETS)) as Target[];
-  const spot = (): Target =>
-    targets.length > 0 && kind !== 'tapAnywhere'
-      ? dice.pick(targets)
-      : { x: dice.int(5, 385), y: dice.int(5, 839), label: 'somewhere' };
+  const spot = (): Target => {
+    if (targets.length === 0 || kind === 'tapAnywhere') {
+      return { x: dice.int(5, 385), y: dice.int(5, 839), label: 'somewhere' };
+    }
+    const fresh = targets.filter((t) => !touched.has(t.label));
+    const target = dice.pick(fresh.length > 0 && dice.int(0, 1) === 0 ? fresh : targets);
+    touched.add(target.label);
+    return target;
+  };
   switch (kind) {
     case 'tap':
     case 'tapAnywhere': {
@@ -193,7 +209,7 @@ async function act(j: Journey, dice: Dice): Promise<string> {
  * screen's own way out ("返回", "关闭", an answer's "已阅", the consent's "同意").
  */
 async function backToBottomBar(j: Journey): Promise<boolean> {
-  const ways = [/^返回$/, /^关闭$/, /已阅$/, /^同意$/, /^取消$/, /^知道了$/];
+  const ways = [/^返回$/, /^关闭$/, /已阅$/, /^同意$/, /^取消$/, /^知道了$/, /^重试$/];
   for (let attempt = 0; attempt < 15; attempt++) {
     if (await bottomBarReachable(j, 3000)) return true;
     await j.page.keyboard.press('Escape');
@@ -226,6 +242,17 @@ describe('monkey', () => {
 
     await member(j, 'monkey');
     await signInFromTab(j, 'monkey', 0);
+    // The code that arrives later fails now and then as well; the first script never
+    // does (without it no app could say anything).
+    const html = fs.readFileSync(path.join(previewDir(), 'index.html'), 'utf8');
+    const first = new Set([...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => m[1]));
+    const network = new Dice(seed + 1);
+    await j.page.route(SCRIPTS, (route, request) => {
+      const failing =
+        !first.has(new URL(request.url()).pathname) && network.int(1, 100) <= CHUNK_FAILURE_PERCENT;
+      if (failing) log.push(`   (the chunk ${request.url().split('/').pop()} failed)`);
+      return failing ? route.abort('connectionrefused') : route.continue();
+    });
     j.server.server.faults.set(everyApiPath, {
       random: true,
       percent: 15,
@@ -235,8 +262,9 @@ describe('monkey', () => {
 
     const dice = new Dice(seed);
     const seen = new Set<string>();
+    const touched = new Set<string>();
     for (let i = 0; i < actions; i++) {
-      log.push(`${i + 1}. ${await act(j, dice)}`);
+      log.push(`${i + 1}. ${await act(j, dice, touched)}`);
       if (process.env.MONKEY_LOG) console.log(log.at(-1));
       await nextFrame(j).catch(() => undefined); // a reload may take the frame away
       if (j.page.url() !== j.url + '/' && !j.page.url().startsWith(j.url)) {
@@ -255,6 +283,7 @@ describe('monkey', () => {
     console.log(`monkey seed ${seed}: screens seen: ${[...seen].sort().join(' ')}`);
 
     j.server.server.faults.clear();
+    await j.page.unroute(SCRIPTS);
     const reached = await backToBottomBar(j);
     if (!reached) await j.screenshot(`monkey_stuck_${seed}`);
     assert.ok(reached, failure('the bottom bar could not be reached again'));
