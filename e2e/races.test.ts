@@ -103,10 +103,11 @@ describe('races', () => {
 
     // the user gives up and chooses the store (a first tap may only take the overlay away)
     await tapOn(j, 'home-tab-2');
-    if ((await selected(j, 2)) !== 'true') {
-      await j.page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
-      await tapOn(j, 'home-tab-2');
-    }
+    await j.page.waitForFunction(
+      `document.querySelector('[data-testid="home-tab-2"]').getAttribute('aria-selected') === 'true' ||
+        !document.querySelector('[data-testid="loading-overlay"]')`,
+    );
+    if ((await selected(j, 2)) !== 'true') await tapOn(j, 'home-tab-2');
     await visible(j, 'store-card-0');
     assert.equal(await selected(j, 2), 'true');
 
