@@ -148,35 +148,65 @@ describe('races', () => {
     assert.deepEqual(uncaught, []);
   });
 
-  test('the service gone while the universe loads its code: the page says so, "重试" works once it is back', async (t) => {
-    const { j, uncaught } = await signedIn(t, 'race-chunk');
-    const gone = (url: URL) => url.origin === j.url;
-    const serviceGone = () => j.page.route(gone, (route) => route.abort('connectionrefused'));
+  test('the service gone while a later part of the code loads: the route says so, "重试" works once it is back', async (t) => {
+    const j = await startJourney(browser());
+    t.after(() => j.close());
+    const uncaught: string[] = [];
+    j.page.on('pageerror', (e) => uncaught.push(e.stack ?? e.message));
+    // from the first page on, the service answers nothing but the first script and page
+    let gone = true;
+    const first = /^\/(|index\.html|_expo\/static\/js\/web\/index-[^/]+\.js)$/;
+    await j.page.route(
+      (url) => gone && url.origin === j.url && !first.test(url.pathname),
+      (route) => route.abort('connectionrefused'),
+    );
     const failed = j.page.getByText('页面加载失败，请稍后重试', { exact: true });
     const retry = j.page.getByRole('button', { name: '重试', exact: true });
     const back = j.page.getByRole('button', { name: '返回', exact: true });
+    const consent = j.page.getByText('欢迎使用 Vevud');
+    await j.open('/');
+    await consent.waitFor();
 
-    await serviceGone();
-    await j.page.getByTestId('home-tab-1').click();
+    // the agreement's route lives in the code that comes later
+    await j.page.getByRole('link', { name: '《用户协议》' }).click();
     await failed.waitFor();
     await retry.waitFor();
     await back.waitFor();
     await j.screenshot('races_chunk_failed');
     await expectAccessible(j.page, 'a route whose code failed to load');
-    // "返回" leaves the failed page
     await back.click();
     await failed.waitFor({ state: 'detached' });
-    assert.ok(await bottomBarReachable(j), 'the home page is back');
+    await consent.waitFor();
 
     // again while the service is gone, then "重试" once it is back
-    await j.page.getByTestId('home-tab-1').click();
+    await j.page.getByRole('link', { name: '《用户协议》' }).click();
     await failed.waitFor();
-    await j.page.unroute(gone);
+    gone = false;
     await retry.click();
+    await visible(j, 'web-view-page');
+    await j.page.getByTestId('web-view-progress').waitFor({ state: 'detached' });
+    assert.equal(await failed.count(), 0);
+    await back.click();
+    await consent.waitFor();
+    assert.deepEqual(uncaught, []);
+  });
+
+  test('the service gone while the universe loads its player: the universe stays usable, the next visit draws the sky', async (t) => {
+    const { j, uncaught } = await signedIn(t, 'race-universe-player');
+    const gone = (url: URL) => url.origin === j.url;
+    await j.page.route(gone, (route) => route.abort('connectionrefused'));
+    await j.page.getByTestId('home-tab-1').click();
+    await visible(j, 'universe-page');
+    await j.page.getByRole('button', { name: '发射信号' }).waitFor();
+    assert.equal(await j.page.getByText('页面加载失败，请稍后重试').count(), 0);
+    await j.page.getByRole('button', { name: '关闭' }).click();
+    await j.page.getByTestId('universe-page').waitFor({ state: 'detached' });
+    assert.ok(await bottomBarReachable(j), 'the home page is back');
+
+    await j.page.unroute(gone);
+    await j.page.getByTestId('home-tab-1').click();
     await visible(j, 'universe-page');
     await j.page.locator('[data-testid="universe-sky"] canvas').waitFor();
-    await j.page.getByRole('button', { name: '发射信号' }).waitFor();
-    assert.equal(await failed.count(), 0);
     assert.deepEqual(uncaught, []);
   });
 });
