@@ -90,6 +90,10 @@ const TARGETS = `(() => {
 /** Whether the app draws anything: text, a picture, a canvas, a frame, or a painted box. */
 const HAS_CONTENT = `(() => {
   if (document.querySelector('[data-testid="app-closed"]')) return true;
+  // the launch screen, painted by the page itself, covers the start until the app is up
+  const launch = document.getElementById('launch-screen');
+  if (launch && getComputedStyle(launch).display !== 'none' &&
+    Number(getComputedStyle(launch).opacity) > 0) return true;
   const root = document.getElementById('root');
   if (!root) return false;
   for (const el of root.querySelectorAll('*')) {
