@@ -8,14 +8,9 @@ import { GlobalService } from '../service/global_service';
 import { TimeUtils } from '../utils/time_util';
 import { showToast } from '../utils/toast';
 import { Loading } from '../widget/loading_overlay';
+import { firstChars } from '../widget/text_editing_controller';
 
 export const NICKNAME_MAX = 10;
-
-/** The first [max] characters of [text] (a character outside the BMP counts once). */
-export function limitChars(text: string, max: number): string {
-  const chars = Array.from(text);
-  return chars.length <= max ? text : chars.slice(0, max).join('');
-}
 
 /** State and operations of the profile editor. */
 export class UserInfoController extends Controller {
@@ -54,7 +49,7 @@ export class UserInfoController extends Controller {
   }
 
   setNickName(text: string): void {
-    this.nickName = limitChars(text, NICKNAME_MAX);
+    this.nickName = firstChars(text, NICKNAME_MAX);
   }
 
   setMale(isMale: boolean): void {

@@ -19,7 +19,7 @@ export class TextEditingController {
 }
 
 /** The first [max] characters of [text], counting a surrogate pair as one character. */
-export function limitLength(text: string, max: number): string {
+export function firstChars(text: string, max: number): string {
   const chars = Array.from(text);
   return chars.length <= max ? text : chars.slice(0, max).join('');
 }
