@@ -17,16 +17,11 @@ import { SpUtil } from '../src/utils/sp_util';
 import { toastQueue } from '../src/utils/toast';
 import { act } from '@testing-library/react-native';
 import { format } from 'node:util';
-import { loadFont } from '../src/common/theme/fonts';
 
 jest.mock('../src/platform/host', () => jest.requireActual('../src/platform/host/index.ts'));
 jest.mock('../src/platform/kv_store', () => jest.requireActual('./fakes/kv_store'));
 jest.mock('../src/platform/secure_store', () => jest.requireActual('./fakes/secure_store'));
 jest.mock('../src/platform/device_info', () => jest.requireActual('./fakes/device_info'));
-
-// The fonts are registered before any screen draws, as they are on a phone
-// that has opened the app once: a view never re-renders for a font mid-test.
-beforeAll(() => Promise.all([loadFont('Dream'), loadFont('Srisakdi')]));
 
 beforeEach(async () => {
   Container.reset();

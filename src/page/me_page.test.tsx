@@ -21,12 +21,16 @@ import { DialogHost } from '../widget/dialog_host';
 import { dialogStack } from '../widget/dialog_stack';
 import { MePage } from './me_page';
 import { paySheets } from './pay_sheets';
+import { loadFont } from '../common/theme/fonts';
 
 let server: TestServer;
 let routes: Record<string, Reply>;
 let toasts: string[];
 const ok = (data: unknown): Reply => ({ body: { code: 1000, msg: 'success', data } });
 
+// The date's font is registered before the page first draws, as on a phone
+// that has opened the app once: the page never re-renders for it mid-test.
+beforeAll(() => loadFont('Srisakdi'));
 beforeAll(async () => {
   server = await TestServer.start();
   appConfig.apiHost = `127.0.0.1:${server.port}`;
