@@ -58,6 +58,10 @@ describe('onboarding', () => {
     await profile.getByRole('radio', { name: '男生' }).click();
     await profile.getByRole('radio', { name: '男生', checked: true }).waitFor();
     // a save before a birthday is picked says why first, then that nothing was saved
+    // (both queue behind no other toast: "登录成功" has had its time on the screen)
+    await j.page.waitForFunction(
+      "document.querySelector('[data-testid=toast-announcer]')?.textContent === ''",
+    );
     await profile.getByRole('button', { name: '保存' }).click();
     await toast(j, '生日不能为空');
     await still(j);

@@ -9,6 +9,7 @@ import {
   member,
   nextFrame,
   signInFromTab,
+  untilHost,
   visible,
 } from './steps';
 
@@ -111,10 +112,15 @@ describe('races', () => {
     await visible(j, 'store-card-0');
     assert.equal(await selected(j, 2), 'true');
 
+    // the self page hands the bundle's text of the day to the host once it holds the bundle
+    const widgetPushes = `return host.calls.filter((c) => c.method === 'setConfig' &&
+      (c.argument ?? '').includes('"widgetContent"')).length;`;
+    const before = await untilHost<number>(j, widgetPushes);
     await content.release();
-    // the content has arrived (the self page, hidden, holds it) ...
-    await j.page.waitForFunction(
-      `(document.querySelector('[data-testid="me-today-title"]')?.textContent ?? '') !== ''`,
+    // the content has arrived (the self page holds it) ...
+    await untilHost<number>(
+      j,
+      `const n = (() => { ${widgetPushes} })(); return n > ${before} ? n : null;`,
     );
     await nextFrame(j);
     // ... and the store stays

@@ -45,9 +45,9 @@ describe('ToastQueue', () => {
       ['0 show A', '2000 hide', '2300 show B', '4300 hide'],
     ],
     [
-      "at most one waits: a newer toast takes the waiting one's place",
+      'at most one waits: a toast that comes while one waits is dropped',
       ['A', 'B', 'C'],
-      ['0 show A', '2000 hide', '2300 show C', '4300 hide'],
+      ['0 show A', '2000 hide', '2300 show B', '4300 hide'],
     ],
   ])('%s', (_name, texts, seen) => {
     const { queue, log } = recordingQueue();

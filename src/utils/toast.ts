@@ -29,7 +29,8 @@ interface Waiting {
 
 // Toasts one after the other: a toast that arrives while another is on the
 // screen waits for its turn, and each stays for its own time. At most one
-// waits: a newer one takes its place. A waiting toast whose screen is no
+// waits: while one does, a newer one is dropped (the first usually says why,
+// the next what followed). A waiting toast whose screen is no
 // longer on top when its turn comes (another route was pushed over it, or it
 // was popped) is dropped: it would speak about a page the user has left. A
 // text equal to the one showing or the one waiting is dropped (one message,
@@ -55,8 +56,12 @@ export class ToastQueue {
   }
 
   push(text: string): void {
-    if (text === this.showing || text === this.waiting?.text) return;
-    this.waiting = { text, screen: this.screens.current() };
+    if (text === this.showing) return;
+    const screen = this.screens.current();
+    // a toast already waiting for this screen keeps its place; one for a screen
+    // that has been left would never show, so the new one takes it
+    if (this.waiting !== undefined && this.waiting.screen === screen) return;
+    this.waiting = { text, screen };
     if (this.showing === undefined && this.timer === undefined) this.showNext();
   }
 
