@@ -14,6 +14,7 @@ import { GestureRoot } from './core/gesture_root';
 import { navigationRef } from './core/navigation';
 import { RouteScope } from './core/route_scope';
 import { transitions, type TransitionName } from './core/transitions';
+import { installWebBack } from './core/web_back';
 import { kvStore } from './platform/kv_store';
 import { launchScreen } from './platform/launch_screen';
 import { GlobalService } from './service/global_service';
@@ -92,6 +93,8 @@ export function App({ initialRoute = '/splash' }: { initialRoute?: string }): Re
   const [screens] = React.useState(() =>
     buildRoutes().map((r) => ({ route: r, component: routeScreen(r) })),
   );
+  // the preview's browser Back and Escape are the back key (Android: BackHandler)
+  React.useEffect(() => installWebBack(), []);
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
@@ -100,7 +103,7 @@ export function App({ initialRoute = '/splash' }: { initialRoute?: string }): Re
           <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
             <Stack.Navigator
               initialRouteName={initialRoute}
-              screenOptions={{ headerShown: false, ...transitions.default }}
+              screenOptions={{ headerShown: false, cardStyle: styles.card, ...transitions.default }}
             >
               {screens.map(({ route, component }) => (
                 <Stack.Screen
@@ -159,6 +162,12 @@ export function main(): void {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   clip: { overflow: 'hidden' },
+  // On the web the stack lets the page of the top card grow past the window when the
+  // navigator fills the document (minHeight 100% instead of flex 1), so that the body
+  // would scroll it; the preview's body never scrolls, which left every long screen cut
+  // at the window's edge. Each card is bounded to the screen, and its screen scrolls
+  // inside itself, as on the phone.
+  card: { flex: 1, overflow: 'hidden' },
   toast: {
     maxWidth: '80%',
     paddingHorizontal: 16,

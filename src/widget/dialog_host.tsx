@@ -18,7 +18,8 @@ import { ReaderHidden } from './reader_hidden';
 
 // Draws the dialog stack above the routes: each layer is a barrier plus a
 // centre dialog (fade and slight zoom) or a bottom sheet (slides up, follows a
-// downward drag). The Android back key and Escape go to the top layer first.
+// downward drag). The Android back key goes to the top layer first (in the web
+// preview the browser's Back and Escape do, through core/web_back.ts).
 // For screen readers the top layer is a modal dialog: what lies behind it
 // (the routes and the layers below) is hidden, and focus moves into it while
 // it is open.
@@ -213,11 +214,7 @@ export const DialogHost = observer(function DialogHost() {
     if (!hasVisible) return;
     // Registered after navigation's own listener, so it is asked first.
     const sub = BackHandler.addEventListener('hardwareBackPress', () => dialogStack.handleBack());
-    const stopEscape = accessibility.onEscape(() => dialogStack.handleBack());
-    return () => {
-      sub.remove();
-      stopEscape();
-    };
+    return () => sub.remove();
   }, [hasVisible]);
 
   const entries = dialogStack.entries;
