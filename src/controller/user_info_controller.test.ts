@@ -7,7 +7,7 @@ import { restClient } from '../remote/rest_client';
 import { GlobalService } from '../service/global_service';
 import { SpUtil } from '../utils/sp_util';
 import { HomeController } from './home_controller';
-import { limitChars, saveProfile, UserInfoController } from './user_info_controller';
+import { saveProfile, UserInfoController } from './user_info_controller';
 import { recordToasts } from '../../test/toasts';
 
 const world = standinWorldForFile();
@@ -99,7 +99,9 @@ describe('profile card', () => {
     const c = editor();
     c.setNickName('一二三四五六七八九十十一');
     expect(c.nickName).toBe('一二三四五六七八九十');
-    expect(limitChars('😀'.repeat(12), 10)).toBe('😀'.repeat(10));
+    // a joined emoji is one character, not its eight UTF-16 units
+    c.setNickName('👨‍👩‍👧'.repeat(12));
+    expect(c.nickName).toBe('👨‍👩‍👧'.repeat(10));
   });
 });
 

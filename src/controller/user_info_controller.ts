@@ -5,17 +5,12 @@ import { imagePicker } from '../platform/image_picker';
 import { upload } from '../platform/upload';
 import { restClient } from '../remote/rest_client';
 import { GlobalService } from '../service/global_service';
+import { limitChars } from '../utils/characters';
 import { TimeUtils } from '../utils/time_util';
 import { showToast } from '../utils/toast';
 import { Loading } from '../widget/loading_overlay';
 
 export const NICKNAME_MAX = 10;
-
-/** The first [max] characters of [text] (a character outside the BMP counts once). */
-export function limitChars(text: string, max: number): string {
-  const chars = Array.from(text);
-  return chars.length <= max ? text : chars.slice(0, max).join('');
-}
 
 /** State and operations of the profile editor. */
 export class UserInfoController extends Controller {

@@ -15,7 +15,7 @@ import { CustomDialog } from '../widget/custom_dialog';
 import { dialogStack } from '../widget/dialog_stack';
 import { ImageView } from '../widget/image_view';
 import { Text, TextInput } from '../widget/text';
-import { limitLength } from '../widget/text_editing_controller';
+import { limitChars } from '../utils/characters';
 import { showLoginSheet } from './login_page';
 import { NewCanvasPage } from './new_canvas_page';
 import { REST_TEXT } from './vevud_result_page';
@@ -138,10 +138,9 @@ const NameField = observer(function NameField({ c }: { c: AskController }) {
         value={c.nameController.text}
         onChangeText={(t) => {
           // a pasted text keeps its first characters
-          c.nameController.setText(limitLength(t, NAME_MAX));
+          c.nameController.setText(limitChars(t, NAME_MAX));
           c.checkSelect(false);
         }}
-        maxLength={NAME_MAX}
         placeholder="你会怎么称呼TA？"
         placeholderTextColor={GREY}
         returnKeyType="done"

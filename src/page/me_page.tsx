@@ -20,6 +20,7 @@ import { avatarOf } from '../widget/avatar';
 import { BackgroundImage } from '../widget/background_image';
 import { ImageView } from '../widget/image_view';
 import { Text } from '../widget/text';
+import { limitChars } from '../utils/characters';
 import { MeSharePage, SharePageType } from './me_share_page';
 import { VipPage } from './vip_page';
 import { MediumWidgetPreview } from './widget_page';
@@ -38,9 +39,9 @@ const TABS: ReadonlyArray<{ step: MePageStep; label: string }> = [
   { step: MePageStep.widget, label: '小组件' },
 ];
 
-/** The first five characters (not UTF-16 units) of [text]. */
+/** The first five characters (as a person counts them) of [text]. */
 export function cutNickname(text: string): string {
-  return Array.from(text).slice(0, 5).join('');
+  return limitChars(text, 5);
 }
 
 function useContentWidth(): number {

@@ -49,6 +49,8 @@ const TARGETS: readonly ShareTarget[] = [
   { icon: 'ic_share_save.png', label: '保存', testID: 'share-save' },
 ];
 
+/** Space at each side of the dialog, which is the screen's width less 70. */
+const SIDE_SPACE = 35;
 const SHARE1_RATIO = 1260 / 915;
 const SHARE2_RATIO = 192 / 765;
 
@@ -130,7 +132,7 @@ function MeSharePageView({
 }) {
   const route = useDialogRoute();
   const window = useWindowDimensions();
-  const width = window.width - 70;
+  const width = window.width - 2 * SIDE_SPACE;
   const maxHeight = window.height * 0.8;
   // one rendering at a time: a second tap waits for nothing and does nothing
   const busy = useRef(false);
@@ -222,6 +224,10 @@ export const MeSharePage = Object.assign(MeSharePageView, {
       barrierDismissible: true,
       onWillPop: CustomDialog.pop,
       label: '分享',
+      // the dialog is the screen's width less 70: the usual side space of 40 would cut it
+      inset: { horizontal: SIDE_SPACE, vertical: 24 },
+      // the white share row and its labels lie over the page: dim it well below them
+      barrierColor: 'rgba(0,0,0,0.8)',
     });
   },
 });

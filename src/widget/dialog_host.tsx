@@ -76,7 +76,7 @@ function Barrier({ entry, progress }: { entry: DialogEntry; progress: Animated.V
         testID={entry.kind === 'sheet' ? 'bottom-sheet-barrier' : 'dialog-barrier'}
         aria-hidden
         focusable={false}
-        style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER }]}
+        style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor ?? BARRIER }]}
         onPress={() => dialogStack.barrierTap(entry)}
       />
     </Animated.View>
@@ -106,7 +106,16 @@ const CenterLayer = observer(function CenterLayer({ entry }: { entry: DialogEntr
   return (
     <>
       <Barrier entry={entry} progress={progress} />
-      <View style={styles.centerArea} pointerEvents="box-none">
+      <View
+        style={[
+          styles.centerArea,
+          entry.inset && {
+            paddingHorizontal: entry.inset.horizontal,
+            paddingVertical: entry.inset.vertical,
+          },
+        ]}
+        pointerEvents="box-none"
+      >
         <Animated.View
           {...surface}
           style={[styles.centerBox, { opacity: progress, transform: [{ scale }] }]}

@@ -17,9 +17,3 @@ export class TextEditingController {
     this.text = '';
   }
 }
-
-/** The first [max] characters of [text], counting a surrogate pair as one character. */
-export function limitLength(text: string, max: number): string {
-  const chars = Array.from(text);
-  return chars.length <= max ? text : chars.slice(0, max).join('');
-}
