@@ -1,6 +1,5 @@
 // Everything the routes after the splash need, in one module: the web preview loads it as
 // its own script after the first screen (see route_table.tsx).
-import './page/pay_sheets';
 
 export { HomeBinding } from './binding/home_binding';
 export { LoginBinding } from './binding/login_binding';

@@ -11,7 +11,8 @@ import { buildRoutes } from './route_table';
 import { loadFont } from './common/theme/fonts';
 import { Container } from './core/container';
 import { GestureRoot } from './core/gesture_root';
-import { navigationRef } from './core/navigation';
+import { ErrorBoundary } from './core/error_boundary';
+import { Nav, navigationRef, routeDrawn } from './core/navigation';
 import { RouteScope } from './core/route_scope';
 import { transitions, type TransitionName } from './core/transitions';
 import { installWebBack } from './core/web_back';
@@ -20,10 +21,12 @@ import { launchScreen } from './platform/launch_screen';
 import { GlobalService } from './service/global_service';
 import { SpUtil } from './utils/sp_util';
 import { BehindDialogs, DialogHost } from './widget/dialog_host';
-import { LoadingOverlay } from './widget/loading_overlay';
+import { LoadFailedView } from './widget/load_failed_view';
+import { Loading, LoadingOverlay } from './widget/loading_overlay';
 import { SnackBarHost } from './widget/snack_bar';
 import { Text } from './widget/text';
 import { ToastAnnouncer } from './widget/toast_announcer';
+import { toastQueue } from './utils/toast';
 
 export interface AppRoute {
   name: string;
@@ -67,26 +70,62 @@ const Stack = createStackNavigator();
 // The preview's browser tab names the app, never a route.
 const documentTitle = { formatter: () => 'Vevud' };
 
-function routeScreen(route: AppRoute): (props: { route: { key: string } }) => React.JSX.Element {
+type RouteProps = { route: { key: string } };
+
+function isBottomRoute(key: string): boolean {
+  return navigationRef.isReady() && navigationRef.getRootState()?.routes[0]?.key === key;
+}
+
+/**
+ * A route's screen: its controllers (RouteScope), its code when that loads
+ * later, and an error boundary, so that a fault while it renders or a chunk
+ * that failed to load shows a page of its own with "重试" and "返回" instead of
+ * blanking the app.
+ */
+function routeScreen(route: AppRoute): (props: RouteProps) => React.JSX.Element {
   const Screen = route.screen;
-  function ScopedScreen(props: { route: { key: string } }) {
+  function ScopedScreen(props: RouteProps) {
     return (
       <RouteScope routeKey={props.route.key} binding={route.binding}>
         <Screen />
       </RouteScope>
     );
   }
-  ScopedScreen.displayName = `Route(${route.name})`;
-  if (!route.load) return ScopedScreen;
-  const Loaded = React.lazy(() => route.load!().then(() => ({ default: ScopedScreen })));
-  function LoadedScreen(props: { route: { key: string } }) {
+  const load = route.load;
+  // One lazy component per route (made again only after a failed load), so
+  // that a route whose code is in never waits a frame for it.
+  const makeLoaded = () =>
+    load ? React.lazy(() => load().then(() => ({ default: ScopedScreen }))) : ScopedScreen;
+  let Loaded = makeLoaded();
+  function RouteScreen(props: RouteProps) {
+    const key = props.route.key;
+    const [, setAttempt] = React.useState(0);
+    React.useEffect(() => {
+      // the push that opened this route is over once it has drawn a frame, loaded or not
+      const frame = requestAnimationFrame(() => routeDrawn(key));
+      return () => cancelAnimationFrame(frame);
+    }, [key]);
     return (
-      <React.Suspense fallback={null}>
-        <Loaded {...props} />
-      </React.Suspense>
+      <ErrorBoundary
+        fallback={(retry) => (
+          <LoadFailedView
+            onRetry={retry}
+            onBack={isBottomRoute(key) ? undefined : () => Nav.remove(key)}
+          />
+        )}
+        onRetry={() => {
+          Loaded = makeLoaded();
+          setAttempt((n) => n + 1);
+        }}
+      >
+        <React.Suspense fallback={null}>
+          <Loaded {...props} />
+        </React.Suspense>
+      </ErrorBoundary>
     );
   }
-  return LoadedScreen;
+  RouteScreen.displayName = `Route(${route.name})`;
+  return RouteScreen;
 }
 
 export function App({ initialRoute = '/splash' }: { initialRoute?: string }): React.JSX.Element {
@@ -146,13 +185,33 @@ function silenceDiagnostics(): void {
   }
 }
 
+/**
+ * The app behind its last safety net: a fault that no route caught shows
+ * "页面加载失败，请稍后重试" with "重试", which starts the app again at "/splash".
+ */
+export function RecoverableApp(): React.JSX.Element {
+  const [generation, setGeneration] = React.useState(0);
+  return (
+    <ErrorBoundary
+      fallback={(retry) => <LoadFailedView onRetry={retry} />}
+      onRetry={() => {
+        Loading.dismiss();
+        toastQueue.reset();
+        setGeneration((n) => n + 1);
+      }}
+    >
+      <App key={generation} />
+    </ErrorBoundary>
+  );
+}
+
 /** Runs start-up, then shows the app; the native launch screen covers the wait. */
 export function Root(): React.JSX.Element | null {
   const [ready, setReady] = React.useState(false);
   React.useEffect(() => {
     void init().then(() => setReady(true));
   }, []);
-  return ready ? <App /> : null;
+  return ready ? <RecoverableApp /> : null;
 }
 
 export function main(): void {

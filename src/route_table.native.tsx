@@ -1,6 +1,5 @@
 // The route table on the device: every screen in the one bundle.
 import type { AppRoute } from './main';
-import './page/pay_sheets';
 import { HomeBinding } from './binding/home_binding';
 import { HomePage } from './page/home_page';
 import { LoginBinding } from './binding/login_binding';

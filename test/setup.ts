@@ -12,6 +12,7 @@ import { gallery } from './fakes/gallery';
 import { viewShot } from './fakes/view_shot';
 import { webView } from './fakes/web_view';
 import { Loading } from '../src/widget/loading_overlay';
+import { FeatureCalls } from '../src/core/feature_calls';
 import { SpUtil } from '../src/utils/sp_util';
 import { toastQueue } from '../src/utils/toast';
 
@@ -22,6 +23,7 @@ jest.mock('../src/platform/device_info', () => jest.requireActual('./fakes/devic
 
 beforeEach(async () => {
   Container.reset();
+  FeatureCalls.reset();
   kvStore.reset();
   secureStore.reset();
   deviceInfo.reset();

@@ -3,6 +3,7 @@ import { AskController } from '../controller/ask_controller';
 import { HomeController } from '../controller/home_controller';
 import { MeController } from '../controller/me_controller';
 import { PayController } from '../controller/pay_controller';
+import { paySheets } from '../page/pay_sheets';
 import { StoreController } from '../controller/store_controller';
 import { VevudController } from '../controller/vevud_controller';
 
@@ -17,7 +18,7 @@ export class HomeBinding implements Binding {
       now(AskController, () => new AskController()),
       lazy(StoreController, () => new StoreController()),
       now(MeController, () => new MeController()),
-      lazy(PayController, () => new PayController()),
+      lazy(PayController, () => new PayController(paySheets)),
     ];
   }
 }

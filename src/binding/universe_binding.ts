@@ -1,5 +1,6 @@
 import { lazy, now, type Binding, type Registration } from '../core/binding';
 import { PayController } from '../controller/pay_controller';
+import { paySheets } from '../page/pay_sheets';
 import { UniverseController } from '../controller/universe_controller';
 
 // Controllers of the route, in order.
@@ -7,7 +8,7 @@ export class UniverseBinding implements Binding {
   dependencies(): Registration[] {
     return [
       now(UniverseController, () => new UniverseController()),
-      lazy(PayController, () => new PayController()),
+      lazy(PayController, () => new PayController(paySheets)),
     ];
   }
 }

@@ -1,5 +1,6 @@
 import { lazy, own, type Binding, type Registration } from '../core/binding';
 import { PayController } from '../controller/pay_controller';
+import { paySheets } from '../page/pay_sheets';
 import { VevudWebViewController } from '../controller/vevud_web_view_controller';
 
 // The web view's controller when the screen first asks for it, and a payment
@@ -9,7 +10,7 @@ export class WebViewBinding implements Binding {
   dependencies(): Registration[] {
     return [
       lazy(VevudWebViewController, () => new VevudWebViewController()),
-      own(PayController, () => new PayController()),
+      own(PayController, () => new PayController(paySheets)),
     ];
   }
 }

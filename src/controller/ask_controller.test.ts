@@ -6,7 +6,7 @@ import { AskTypeObject } from '../model/ask_type_object';
 import { SessionState } from '../service/session_state';
 import { SpUtil } from '../utils/sp_util';
 import { AskController, AskPageStep } from './ask_controller';
-import { homeFeatureHooks } from './home_controller';
+import { FeatureCalls } from '../core/feature_calls';
 import { recordToasts } from '../../test/toasts';
 
 const world = standinWorldForFile();
@@ -96,11 +96,11 @@ describe('start and restart', () => {
     const c = await started();
     choose(c);
     c.setStep(AskPageStep.paint);
-    homeFeatureHooks.askToWelcome?.();
+    FeatureCalls.call('askToWelcome');
     expect(c.step).toBe(AskPageStep.welcome);
     expect(c.nameController.text).toBe('小明');
     Container.delete(AskController);
-    expect(homeFeatureHooks.askToWelcome).toBeUndefined();
+    expect(FeatureCalls.isProvided('askToWelcome')).toBe(false);
   });
 });
 

@@ -8,18 +8,18 @@ import {
 } from 'mobx';
 import { Container } from '../core/container';
 import { Controller } from '../core/controller';
+import { FeatureCalls } from '../core/feature_calls';
 import { buildAnimalList, type AnimalObject } from '../model/animal_object';
 import type { AskTypeObject } from '../model/ask_type_object';
 import type { ContentObject } from '../model/content_object';
 import type { UserPerks } from '../model/user_perks';
 import { NewCanvasPageController } from '../page/new_canvas_page';
 import { restClient } from '../remote/rest_client';
-import { fetchUsesCount } from './uses_count';
+import { refreshUsesCount, spendOneUse } from './uses_count';
 import { GlobalService } from '../service/global_service';
 import { SpUtil } from '../utils/sp_util';
 import { showToast } from '../utils/toast';
 import { TextEditingController } from '../widget/text_editing_controller';
-import { homeFeatureHooks } from './home_controller';
 
 /** The steps of the ask flow, one view each. */
 export enum AskPageStep {
@@ -79,7 +79,7 @@ export class AskController extends Controller {
   }
 
   override onInit(): void {
-    homeFeatureHooks.askToWelcome = this.toWelcome;
+    FeatureCalls.provide(this, 'askToWelcome', () => this.toWelcome());
     this.toFirstPage();
     void this.getUserPerks();
     void this.getTypeList();
@@ -95,7 +95,6 @@ export class AskController extends Controller {
   override onClose(): void {
     this.stopWatchingUser?.();
     this.stopWatchingUser = null;
-    if (homeFeatureHooks.askToWelcome === this.toWelcome) homeFeatureHooks.askToWelcome = undefined;
     if (this.answerTimer !== null) clearTimeout(this.answerTimer);
     this.answerTimer = null;
   }
@@ -149,8 +148,7 @@ export class AskController extends Controller {
   /** Loads the question types; true on success. */
   async getTypeList(): Promise<boolean> {
     try {
-      const list = await restClient.mirrorGetFramework(2);
-      if (this.closed) return false;
+      const list = await this.work(restClient.mirrorGetFramework(2));
       action(() => {
         this.typeList = [...list];
       })();
@@ -161,14 +159,8 @@ export class AskController extends Controller {
   }
 
   /** Refreshes the remaining count of uses; a failure keeps the last one. */
-  async getUserPerks(): Promise<void> {
-    const perks = await fetchUsesCount();
-    // signed out or failed: the last count stays
-    if (perks === undefined || this.closed) return;
-    action(() => {
-      this.userPerks = perks;
-      this.perksCount = perks.perks_count ?? 0;
-    })();
+  getUserPerks(): Promise<void> {
+    return refreshUsesCount(this, (p) => this.work(p));
   }
 
   /** Asks for the answer; called with the step already at loading. */
@@ -178,22 +170,20 @@ export class AskController extends Controller {
     try {
       const contentType = this.selectType?.content_type;
       if (contentType === undefined) throw new Error('no question type');
-      answer = await restClient.mirrorGetFrameworkContent(contentType);
+      answer = await this.work(restClient.mirrorGetFrameworkContent(contentType));
     } catch {
-      if (this.closed) return;
       this.backToPaint('网络请求失败，请重新尝试');
       return;
     }
-    if (this.closed) return;
     this.setContent(answer);
     if (answer.content !== undefined && answer.content !== '') {
-      action(() => {
-        this.perksCount -= 1;
-      })();
+      spendOneUse(this);
       this.answerTimer = setTimeout(() => {
         this.answerTimer = null;
         // a logout meanwhile has moved the flow elsewhere; it stays there
-        if (!this.closed && this.step === AskPageStep.loading) this.setStep(AskPageStep.result);
+        if (this.lifetime.alive && this.step === AskPageStep.loading) {
+          this.setStep(AskPageStep.result);
+        }
       }, ANSWER_DELAY_MS);
     } else {
       this.backToPaint('获取内容失败，请重新尝试');

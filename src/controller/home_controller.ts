@@ -2,6 +2,8 @@ import { action, makeObservable, observable } from 'mobx';
 import { DefaultChannel } from '../common/channel/channel';
 import { Container } from '../core/container';
 import { Controller } from '../core/controller';
+import { FeatureCalls } from '../core/feature_calls';
+import { Session } from '../core/lifetime';
 import { Nav } from '../core/navigation';
 import { EditUserInfoPage } from '../page/edit_info_page';
 import { showLoginSheet } from '../page/login_page';
@@ -9,6 +11,7 @@ import { ApiClient } from '../remote/api_client';
 import { GlobalService } from '../service/global_service';
 import { SpUtil } from '../utils/sp_util';
 import { showToast } from '../utils/toast';
+import { Loading } from '../widget/loading_overlay';
 import { headerConfig } from './login_controller';
 
 /** The page shown by the page view of the shell: 0 ask, 1 store, 2 self page. */
@@ -21,19 +24,6 @@ export class PageController {
     this.page = page;
   }
 }
-
-/**
- * Hooks into features that live in the shell but are built on their own:
- * each is called only while its controller is registered.
- */
-export interface HomeFeatureHooks {
-  /** Loads the self page's content; resolves whether there is some to show. */
-  getMineContent?: () => Promise<boolean> | undefined;
-  closeCamera?: () => void;
-  askToWelcome?: () => void;
-}
-
-export const homeFeatureHooks: HomeFeatureHooks = {};
 
 export class HomeController extends Controller {
   currentIndex = 0;
@@ -48,6 +38,8 @@ export class HomeController extends Controller {
     'home_tab_s2.png',
   ];
   readonly pageController = new PageController();
+  /** Counts the taps on the bottom bar, so that a late answer of one gives way to a later tap. */
+  private choice = 0;
 
   constructor() {
     super();
@@ -74,18 +66,28 @@ export class HomeController extends Controller {
       EditUserInfoPage.show();
       return;
     }
-    if (index !== 0) homeFeatureHooks.closeCamera?.();
+    const choice = ++this.choice;
+    if (index !== 0) FeatureCalls.call('closeCamera');
     if (index === 1) {
       void Nav.toNamed('/universe');
     } else if (index === 3) {
-      const loading = homeFeatureHooks.getMineContent?.();
+      const loading = FeatureCalls.call('loadMineContent');
       if (loading === undefined) {
         this._changePage(3);
-      } else if (await loading) {
-        this._changePage(3);
-      } else {
-        showToast('我的内容正在准备中请稍后再试一次');
+        return;
       }
+      // The entry waits for the day's content; the overlay shows that it waits,
+      // and a later tap on another entry wins over this one.
+      Loading.showFor(this);
+      let ready: boolean;
+      try {
+        ready = await this.work(loading);
+      } finally {
+        if (this.lifetime.alive) Loading.dismiss();
+      }
+      if (choice !== this.choice) return;
+      if (ready) this._changePage(3);
+      else showToast('我的内容正在准备中请稍后再试一次');
     } else {
       this._changePage(index);
     }
@@ -114,11 +116,13 @@ export class HomeController extends Controller {
 
   logout(): void {
     this._changePage(0);
-    homeFeatureHooks.askToWelcome?.();
+    FeatureCalls.call('askToWelcome');
   }
 
   /** Ends the session everywhere (the service said the session is over). */
   logoutAll(): void {
+    // work of the leaving user gives no answer from now on
+    Session.end();
     GlobalService.user = undefined;
     // A member who is forced out must not keep member parts while signed out.
     GlobalService.isVip = false;

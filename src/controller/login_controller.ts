@@ -72,18 +72,20 @@ export class LoginController extends Controller {
       showToast('请先阅读并同意用户协议和隐私政策');
       return;
     }
-    Loading.show();
+    Loading.showFor(this);
     let user: UserObject;
     let account: HostAccount;
     try {
-      const answer = await DefaultChannel.callNative(type === 1 ? 'wxLogin' : 'qqLogin');
+      const answer = await this.work(DefaultChannel.callNative(type === 1 ? 'wxLogin' : 'qqLogin'));
       account = readHostAccount(answer);
-      user = await restClient.login(
-        account.openid ?? account.uid,
-        account.unionid,
-        type,
-        GlobalService.platformInfoJson,
-        account.accessToken,
+      user = await this.work(
+        restClient.login(
+          account.openid ?? account.uid,
+          account.unionid,
+          type,
+          GlobalService.platformInfoJson,
+          account.accessToken,
+        ),
       );
     } catch {
       Loading.dismiss();

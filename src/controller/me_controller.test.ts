@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { paySheets } from '../page/pay_sheets';
 import { TestServer, type Reply } from '../../test/fakes/http_server';
 import { bundleWithReminders, dayBundleJson } from '../../test/me_fixtures';
 import { appConfig } from '../config';
@@ -8,7 +9,7 @@ import { standinHost } from '../platform/host';
 import { ApiClient } from '../remote/api_client';
 import { SessionState } from '../service/session_state';
 import { SpUtil } from '../utils/sp_util';
-import { homeFeatureHooks } from './home_controller';
+import { FeatureCalls } from '../core/feature_calls';
 import { MeController } from './me_controller';
 import { PayController } from './pay_controller';
 import { WidgetController } from './widget_controller';
@@ -125,9 +126,9 @@ describe('getMineContent', () => {
     signIn();
     SpUtil.setBool('isLogin', false);
     register();
-    await expect(homeFeatureHooks.getMineContent?.()).resolves.toBe(true);
+    await expect(FeatureCalls.call('loadMineContent')).resolves.toBe(true);
     Container.delete(MeController);
-    expect(homeFeatureHooks.getMineContent).toBeUndefined();
+    expect(FeatureCalls.isProvided('loadMineContent')).toBe(false);
   });
 });
 
@@ -171,7 +172,7 @@ test('a verified purchase reloads the user through the self controller', async (
   SpUtil.setBool('isLogin', false);
   const me = register();
   const spy = jest.spyOn(me, 'getUserInfo');
-  const pay = Container.put(PayController, new PayController());
+  const pay = Container.put(PayController, new PayController(paySheets));
   pay.orderNo = 'NO1';
   await pay.checkWxPay();
   expect(spy).toHaveBeenCalledTimes(1);

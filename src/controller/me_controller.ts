@@ -2,11 +2,12 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { DefaultChannel } from '../common/channel/channel';
 import { Container } from '../core/container';
 import { Controller } from '../core/controller';
+import { FeatureCalls } from '../core/feature_calls';
+import { Session } from '../core/lifetime';
 import type { MineContent } from '../model/mine_content';
 import { restClient } from '../remote/rest_client';
 import { GlobalService } from '../service/global_service';
 import { SpUtil } from '../utils/sp_util';
-import { homeFeatureHooks } from './home_controller';
 
 /** The tabs of the self page: "今日", "明日", "小组件". */
 export enum MePageStep {
@@ -28,7 +29,8 @@ export class MeController extends Controller {
   guideIndex = 0;
   widgetContent = '';
 
-  private readonly loadForShell = () => this.getMineContent();
+  /** The load of the day's bundle under way, shared by every caller until it ends. */
+  private mineLoad: Promise<boolean> | null = null;
 
   constructor() {
     super();
@@ -53,7 +55,7 @@ export class MeController extends Controller {
   }
 
   override onInit(): void {
-    homeFeatureHooks.getMineContent = this.loadForShell;
+    FeatureCalls.provide(this, 'loadMineContent', () => this.getMineContent());
   }
 
   override onReady(): void {
@@ -61,12 +63,6 @@ export class MeController extends Controller {
     void this.getUserInfo();
     void this.getMineContent();
     void this.getWidgetContent();
-  }
-
-  override onClose(): void {
-    if (homeFeatureHooks.getMineContent === this.loadForShell) {
-      homeFeatureHooks.getMineContent = undefined;
-    }
   }
 
   setPageStep(step: MePageStep): void {
@@ -98,18 +94,36 @@ export class MeController extends Controller {
   /** Reloads the signed-in user, and with it the member flag; failures keep the user. */
   async getUserInfo(): Promise<void> {
     try {
-      const user = await restClient.userInfo();
+      const user = await this.work(restClient.userInfo());
       user.update();
     } catch {
       // the user stays as it was
     }
   }
 
-  /** Loads the day's bundle unless one is held; whether one is held afterwards. */
-  async getMineContent(): Promise<boolean> {
-    if (this.mineContent !== null) return true;
+  /**
+   * Loads the day's bundle unless one is held; whether one is held afterwards.
+   * Calls that overlap share one request.
+   */
+  getMineContent(): Promise<boolean> {
+    if (this.mineContent !== null) return Promise.resolve(true);
+    if (this.mineLoad === null) {
+      const load = this.loadMineContent();
+      this.mineLoad = load;
+      const done = () => {
+        if (this.mineLoad === load) this.mineLoad = null;
+      };
+      load.then(done, done);
+      // a load abandoned with its route or session must not be shared later
+      this.lifetime.onEnd(done);
+      Session.current.onEnd(done);
+    }
+    return this.mineLoad;
+  }
+
+  private async loadMineContent(): Promise<boolean> {
     try {
-      const content = await restClient.mineContent(GlobalService.user?.astro_id ?? 0);
+      const content = await this.work(restClient.mineContent(GlobalService.user?.astro_id ?? 0));
       this.setMineContent(content);
       void DefaultChannel.setConfig('widgetContent', content.daily_reminders?.content ?? '');
     } catch {
@@ -130,7 +144,7 @@ export class MeController extends Controller {
     const astroId = GlobalService.user?.astro_id;
     if (astroId === undefined) return;
     try {
-      const day = await restClient.widgetContent(astroId);
+      const day = await this.work(restClient.widgetContent(astroId));
       this.setWidgetContent(day.daily_reminders?.content ?? '');
     } catch {
       return;

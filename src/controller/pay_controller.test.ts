@@ -3,8 +3,8 @@ import { TestServer, type Reply, type SeenRequest } from '../../test/fakes/http_
 import { appConfig } from '../config';
 import { Container } from '../core/container';
 import { UserObject } from '../model/user_object';
-import '../page/pay_sheets';
-import { listenForWxPay } from '../page/pay_sheets';
+import { paySheets } from '../page/pay_sheets';
+import { provideCall } from '../../test/feature_calls';
 import { standinHost } from '../platform/host';
 import { ApiClient } from '../remote/api_client';
 import { SessionState } from '../service/session_state';
@@ -12,7 +12,7 @@ import { CustomDialog } from '../widget/custom_dialog';
 import { dialogStack } from '../widget/dialog_stack';
 import { Loading } from '../widget/loading_overlay';
 import { AskController } from './ask_controller';
-import { PayController, PayType, purchaseHooks } from './pay_controller';
+import { PayController, PayType } from './pay_controller';
 import { recordToasts } from '../../test/toasts';
 
 let server: TestServer;
@@ -61,9 +61,6 @@ beforeEach(async () => {
     ali_pay_auth: ok(null),
   };
   toasts = recordToasts();
-  for (const k of Object.keys(purchaseHooks) as (keyof typeof purchaseHooks)[]) {
-    delete purchaseHooks[k];
-  }
   while (dialogStack.closeTop()) dialogStack.syncRoutes();
   SessionState.user = new UserObject({ user_id: 1, user_vip: 0, access_token: 't' });
   SessionState.isVip = false;
@@ -75,7 +72,7 @@ const hostAnswers = (method: string, answer: string | null) =>
   standinHost.extend(method, async () => answer);
 
 function controllerWithSheet(type: PayType): PayController {
-  const c = Container.put(PayController, new PayController());
+  const c = Container.put(PayController, new PayController(paySheets));
   c.setPayType(type);
   c.setProducts(products.map((p) => ({ ...p }) as never));
   void CustomDialog.showBottomSheet(null);
@@ -223,10 +220,10 @@ describe('verification', () => {
   it('checkAliPay reads the whole biz_content, verifies and refreshes everything', async () => {
     const universe = jest.fn();
     const runJs = jest.fn();
-    purchaseHooks.universeGetUserPerks = universe;
-    purchaseHooks.webViewRunJs = runJs;
+    provideCall('refreshUniverseCount', universe);
+    provideCall('reportPurchaseToPage', runJs);
     const ask = Container.put(AskController, new AskController());
-    const c = Container.put(PayController, new PayController());
+    const c = Container.put(PayController, new PayController(paySheets));
     await c.checkAliPay(aliOrder('VV="1"'));
     await new Promise((r) => setTimeout(r, 100));
     expect(seen('ali_pay_auth').map((r) => JSON.parse(r.body))).toEqual([
@@ -245,8 +242,8 @@ describe('verification', () => {
   ])('checkAliPay %s refreshes only the universe count', async (_n, order, asks) => {
     routes.ali_pay_auth = broken;
     const universe = jest.fn();
-    purchaseHooks.universeGetUserPerks = universe;
-    const c = Container.put(PayController, new PayController());
+    provideCall('refreshUniverseCount', universe);
+    const c = Container.put(PayController, new PayController(paySheets));
     await c.checkAliPay(order);
     expect(seen('ali_pay_auth')).toHaveLength(asks ? 1 : 0);
     expect(seen('user_query_info')).toHaveLength(0);
@@ -254,7 +251,6 @@ describe('verification', () => {
   });
 
   it('every "wxPaySuccess" from the host verifies the last WeChat order again', async () => {
-    listenForWxPay();
     routes.pay_order = ok({ pay_data: wxPayData, order_no: 'W7' });
     const c = controllerWithSheet(PayType.wx);
     await c.createOrderAndPay();
@@ -271,7 +267,7 @@ describe('verification', () => {
 
   it('a refused WeChat check refreshes nothing', async () => {
     routes.wechat_pay_auth = broken;
-    const c = Container.put(PayController, new PayController());
+    const c = Container.put(PayController, new PayController(paySheets));
     c.orderNo = 'W1';
     await c.checkWxPay();
     expect(seen('user_query_info')).toHaveLength(0);
@@ -280,7 +276,7 @@ describe('verification', () => {
 
 describe('sheets', () => {
   it('fetches the products afresh for every sheet and keeps the choices', async () => {
-    const c = Container.put(PayController, new PayController());
+    const c = Container.put(PayController, new PayController(paySheets));
     await c.showPayDialog({ title: '询问次数不足' });
     c.setSelectIndex(1);
     c.setPayType(PayType.ali);
@@ -296,7 +292,7 @@ describe('sheets', () => {
 
   it('opens nothing when the products cannot be loaded', async () => {
     routes.pay_get_products = broken;
-    const c = Container.put(PayController, new PayController());
+    const c = Container.put(PayController, new PayController(paySheets));
     await c.showPayDialog();
     expect(openSheets()).toBe(0);
     expect(Loading.isShowing).toBe(false);

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { DefaultChannel } from '../common/channel/channel';
 import { Container } from '../core/container';
 import { Controller } from '../core/controller';
+import { FeatureCalls } from '../core/feature_calls';
 import { isJsonMap } from '../model/json_read';
 import type { ProductObject } from '../model/product_object';
 import { buildVipFunctionList, type VipFunctionObject } from '../model/vip_function_object';
@@ -18,34 +19,15 @@ export enum PayType {
 }
 
 /**
- * The three purchase sheets. The sheets are views over this controller, so
- * they register their openers here (page/pay_sheets) instead of being
- * imported by it.
+ * The three purchase sheets. They are views over this controller, so the
+ * bindings hand their openers in (page/pay_sheets) instead of this file
+ * importing them.
  */
 export interface PaySheets {
-  product?: (title: string | null) => unknown;
-  vip?: () => unknown;
-  pay?: (payProductId: number, buttonText: string) => unknown;
+  product(title: string | null): unknown;
+  vip(): unknown;
+  pay(payProductId: number, buttonText: string): unknown;
 }
-
-export const paySheets: PaySheets = {};
-
-/**
- * Features outside the home shell that a verified purchase refreshes; each
- * sets its hook while its controller is registered and clears it when it goes.
- */
-export interface PurchaseHooks {
-  /** Reloads the signed-in user (and with it the member flag). */
-  getUserInfo?: () => unknown;
-  /** Refreshes the universe's count of uses. */
-  universeGetUserPerks?: () => unknown;
-  /** The universe's count of uses, for the product sheet's heading. */
-  universePerksCount?: () => number;
-  /** Tells the open web page that its purchase is complete. */
-  webViewRunJs?: () => unknown;
-}
-
-export const purchaseHooks: PurchaseHooks = {};
 
 const BIZ_CONTENT = 'biz_content=';
 
@@ -67,8 +49,9 @@ export class PayController extends Controller {
     'bg_vip_b4.png',
   ];
   readonly vipFunctionList: readonly VipFunctionObject[] = buildVipFunctionList();
+  private stopListening: (() => void) | null = null;
 
-  constructor() {
+  constructor(private readonly sheets: PaySheets) {
     super();
     makeObservable(this, {
       selectIndex: observable,
@@ -84,6 +67,20 @@ export class PayController extends Controller {
 
   static get to(): PayController {
     return Container.find(PayController);
+  }
+
+  override onInit(): void {
+    // WeChat Pay tells its outcome through the host; the registered controller verifies it
+    this.stopListening = DefaultChannel.onWxPaySuccess(async () => {
+      if (Container.isRegistered(PayController) && PayController.to === this) {
+        await this.checkWxPay();
+      }
+    });
+  }
+
+  override onClose(): void {
+    this.stopListening?.();
+    this.stopListening = null;
   }
 
   setSelectIndex(index: number): void {
@@ -120,9 +117,9 @@ export class PayController extends Controller {
     ProductObject[] | null
   > {
     if (this.products !== null) return this.products;
-    Loading.show();
+    Loading.showFor(this);
     try {
-      const list = await restClient.getProducts(1, productType);
+      const list = await this.work(restClient.getProducts(1, productType));
       this.setProducts(list);
       Loading.dismiss();
       return list;
@@ -135,15 +132,15 @@ export class PayController extends Controller {
   /** The product sheet for counted uses; [title] replaces its heading. */
   async showPayDialog({ title }: { title?: string | null } = {}): Promise<void> {
     this.setProducts(null);
-    const list = await this._getPayProduct();
-    if (list && !this.closed) paySheets.product?.(title ?? null);
+    const list = await this.work(this._getPayProduct());
+    if (list) this.sheets.product(title ?? null);
   }
 
   /** The membership sheet. */
   async showVipDialog(): Promise<void> {
     this.setProducts(null);
-    const list = await this._getPayProduct({ productType: 4 });
-    if (list && !this.closed) paySheets.vip?.();
+    const list = await this.work(this._getPayProduct({ productType: 4 }));
+    if (list) this.sheets.vip();
   }
 
   /** Replaces the membership sheet by the payment-method sheet for the chosen product. */
@@ -151,17 +148,22 @@ export class PayController extends Controller {
     dialogStack.closeTop();
     const id = this.selectedProduct?.id;
     if (id === undefined) return;
-    paySheets.pay?.(id, '立即支付');
+    this.showPaySheet(id, '立即支付');
+  }
+
+  /** The payment-method sheet for product [payProductId], its button reading [buttonText]. */
+  showPaySheet(payProductId: number, buttonText: string): void {
+    this.sheets.pay(payProductId, buttonText);
   }
 
   /** Orders product [pid] (or the chosen one) and pays it with the chosen method. */
   async createOrderAndPay({ pid }: { pid?: number } = {}): Promise<void> {
-    Loading.show();
+    Loading.showFor(this);
     const productId = pid ?? this.selectedProduct?.id;
     try {
       if (productId === undefined) throw new Error('no product to order');
       if (this.payType === PayType.wx) {
-        const order = await restClient.wxPayOrder(productId);
+        const order = await this.work(restClient.wxPayOrder(productId));
         if (!order.pay_data) {
           showToast('请求失败');
           Loading.dismiss();
@@ -170,16 +172,16 @@ export class PayController extends Controller {
         const params = { ...order.pay_data.toJson(), order_no: order.order_no ?? null };
         this.orderNo = order.order_no ?? null;
         // the outcome arrives later, as the host's "wxPaySuccess"
-        await DefaultChannel.callNative('wxPay', params);
+        await this.work(DefaultChannel.callNative('wxPay', params));
       } else {
-        const order = await restClient.aliPayOrder(productId);
+        const order = await this.work(restClient.aliPayOrder(productId));
         const payData = order.pay_data;
         if (payData === undefined || payData === '') {
           showToast('请求失败');
           Loading.dismiss();
           return;
         }
-        const result = await DefaultChannel.callNative('aliPay', { order: payData });
+        const result = await this.work(DefaultChannel.callNative('aliPay', { order: payData }));
         if (result === undefined || result === '') {
           showToast('支付失败');
           Loading.dismiss();
@@ -205,13 +207,15 @@ export class PayController extends Controller {
   /** Verifies the last WeChat Pay order, then refreshes counts and membership. */
   async checkWxPay(): Promise<void> {
     try {
-      if (this.orderNo !== null && this.orderNo !== '') await restClient.checkWxPay(this.orderNo);
+      if (this.orderNo !== null && this.orderNo !== '') {
+        await this.work(restClient.checkWxPay(this.orderNo));
+      }
     } catch {
       return;
     }
     this.refreshAfterPurchase();
     // only a verified purchase is reported to the open web page
-    void purchaseHooks.webViewRunJs?.();
+    void FeatureCalls.call('reportPurchaseToPage');
   }
 
   /** Verifies an Alipay order, read from its signed order text, then refreshes. */
@@ -221,46 +225,44 @@ export class PayController extends Controller {
         .split('&')
         .find((p) => p.startsWith(BIZ_CONTENT));
       if (piece === undefined) {
-        void purchaseHooks.universeGetUserPerks?.();
+        void FeatureCalls.call('refreshUniverseCount');
         return;
       }
       // the whole rest is the JSON text, which may itself hold "="
       const biz: unknown = JSON.parse(piece.slice(BIZ_CONTENT.length));
       const outTradeNo = isJsonMap(biz) ? biz.out_trade_no : undefined;
-      await restClient.checkAliPay(typeof outTradeNo === 'string' ? outTradeNo : undefined);
+      await this.work(
+        restClient.checkAliPay(typeof outTradeNo === 'string' ? outTradeNo : undefined),
+      );
     } catch {
-      void purchaseHooks.universeGetUserPerks?.();
+      void FeatureCalls.call('refreshUniverseCount');
       return;
     }
     this.refreshAfterPurchase();
-    void purchaseHooks.webViewRunJs?.();
+    void FeatureCalls.call('reportPurchaseToPage');
   }
 
   private refreshAfterPurchase(): void {
-    void refreshUserInfo();
+    void this.refreshUserInfo();
     if (Container.isRegistered(AskController)) void AskController.to.getUserPerks();
-    void purchaseHooks.universeGetUserPerks?.();
+    void FeatureCalls.call('refreshUniverseCount');
   }
-}
 
-/**
- * Reloads the signed-in user through the self page's controller; while that
- * one is not there, the same reload is done here so that a new membership
- * shows at once.
- */
-async function refreshUserInfo(): Promise<void> {
-  if (Container.isRegistered(MeController)) {
-    await MeController.to.getUserInfo();
-    return;
-  }
-  if (purchaseHooks.getUserInfo) {
-    await purchaseHooks.getUserInfo();
-    return;
-  }
-  try {
-    const user = await restClient.userInfo();
-    user.update();
-  } catch {
-    // the user stays as it was
+  /**
+   * Reloads the signed-in user through the self page's controller; while that
+   * one is not there, the same reload is done here so that a new membership
+   * shows at once.
+   */
+  private async refreshUserInfo(): Promise<void> {
+    if (Container.isRegistered(MeController)) {
+      await MeController.to.getUserInfo();
+      return;
+    }
+    try {
+      const user = await this.work(restClient.userInfo());
+      user.update();
+    } catch {
+      // the user stays as it was
+    }
   }
 }

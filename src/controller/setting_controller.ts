@@ -1,6 +1,7 @@
 import { DefaultChannel } from '../common/channel/channel';
 import { Container } from '../core/container';
 import { Controller } from '../core/controller';
+import { Session } from '../core/lifetime';
 import { Nav } from '../core/navigation';
 import { ApiClient } from '../remote/api_client';
 import { restClient } from '../remote/rest_client';
@@ -20,6 +21,8 @@ export class SettingController extends Controller {
 
   /** Forgets the signed-in user and opens a fresh home shell at its first page. */
   logout(): void {
+    // work of the leaving user gives no answer from now on
+    Session.end();
     GlobalService.user = undefined;
     GlobalService.isVip = false;
     SpUtil.setBool('isLogin', false);
@@ -36,16 +39,17 @@ export class SettingController extends Controller {
 
   /** Removes the account at the service, then logs out; on failure the user stays signed in. */
   async deleteUser(): Promise<void> {
-    Loading.show();
+    Loading.showFor({ lifetime: Session.current });
     try {
-      await restClient.userLogout();
+      // owned by the session, not the page: once asked, the removal completes even
+      // when the page is left meanwhile (the account is gone, so is the session)
+      await Session.current.guard(restClient.userLogout());
     } catch {
       Loading.dismiss();
       showToast('注销失败，请稍后重试');
       return;
     }
     Loading.dismiss();
-    // Also when the page was left meanwhile: the account is gone, so is the session.
     this.logout();
   }
 

@@ -103,7 +103,7 @@ export class SplashController extends Controller {
   }
 
   private async toHome(): Promise<void> {
-    await GlobalService.to.initPlatformInfo();
+    await this.work(GlobalService.to.initPlatformInfo());
     Nav.offNamed('/home');
   }
 }

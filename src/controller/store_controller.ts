@@ -33,8 +33,8 @@ export class StoreController extends Controller {
     if (this.shopQuestions !== null) return Promise.resolve();
     this.loading ??= (async () => {
       try {
-        const list = await restClient.shopQuestions();
-        if (!this.closed) this.setShopQuestions(list);
+        const list = await this.work(restClient.shopQuestions());
+        this.setShopQuestions(list);
       } catch {
         // no list: the page shows its introduction only
       } finally {

@@ -3,7 +3,7 @@ import { standinWorldForFile } from '../../test/standin_world';
 import { Container } from '../core/container';
 import { Nav } from '../core/navigation';
 import { getRestClient } from '../remote/rest_client';
-import { purchaseHooks } from './pay_controller';
+import { FeatureCalls } from '../core/feature_calls';
 import { TAP_PURPLE, TAP_WHITE, UniverseController } from './universe_controller';
 
 const world = standinWorldForFile();
@@ -145,11 +145,11 @@ describe('the answer', () => {
 describe('registration', () => {
   it('offers its count to purchases while registered, and stops its animations when removed', async () => {
     const c = await started();
-    expect(purchaseHooks.universePerksCount?.()).toBe(3);
+    expect(FeatureCalls.call('universeCount')).toBe(3);
     c.changeAnimation(true);
     Container.delete(UniverseController);
-    expect(purchaseHooks.universePerksCount).toBeUndefined();
-    expect(purchaseHooks.universeGetUserPerks).toBeUndefined();
+    expect(FeatureCalls.isProvided('universeCount')).toBe(false);
+    expect(FeatureCalls.isProvided('refreshUniverseCount')).toBe(false);
     const asked = jest.spyOn(getRestClient(), 'getAboutContent');
     jest.advanceTimersByTime(10000);
     expect(asked).not.toHaveBeenCalled();

@@ -1,15 +1,16 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Container } from '../core/container';
 import { Controller } from '../core/controller';
+import { FeatureCalls } from '../core/feature_calls';
 import { Nav } from '../core/navigation';
 import { buildAnimalList, type AnimalObject } from '../model/animal_object';
 import type { ResultContent } from '../model/result_content';
 import type { UserPerks } from '../model/user_perks';
 import { restClient } from '../remote/rest_client';
-import { fetchUsesCount } from './uses_count';
+import { refreshUsesCount, spendOneUse } from './uses_count';
 import { AnimationController, Tween } from './animation_controller';
 import { showToast } from '../utils/toast';
-import { PayController, purchaseHooks } from './pay_controller';
+import { PayController } from './pay_controller';
 
 export const TAP_WHITE = '#FFFFFF';
 export const TAP_PURPLE = '#6F00CB';
@@ -47,9 +48,6 @@ export class UniverseController extends Controller {
   readonly paintTitle =
     '可以是无止境的线  可以是抽象的脸\n可以是任何形状\n根据你的直觉\n将ta的形象勾勒出来  告之宇宙';
 
-  private readonly refreshHook = () => this.getUserPerks();
-  private readonly countHook = () => this.perksCount;
-
   constructor() {
     super();
     makeObservable(this, {
@@ -74,8 +72,8 @@ export class UniverseController extends Controller {
   }
 
   override onInit(): void {
-    purchaseHooks.universeGetUserPerks = this.refreshHook;
-    purchaseHooks.universePerksCount = this.countHook;
+    FeatureCalls.provide(this, 'refreshUniverseCount', () => this.getUserPerks());
+    FeatureCalls.provide(this, 'universeCount', () => this.perksCount);
     void this.getUserPerks();
 
     const sky = new AnimationController(SKY_DURATION_MS);
@@ -83,7 +81,8 @@ export class UniverseController extends Controller {
       if (status !== 'completed') return;
       if (this.isPressing) {
         this.changeAnimation(false);
-        void this.getAboutContent();
+        // the count may have run out while the finger was held (an earlier answer)
+        if (this.perksCount > 0) void this.getAboutContent();
       } else {
         sky.repeat();
       }
@@ -106,12 +105,6 @@ export class UniverseController extends Controller {
   }
 
   override onClose(): void {
-    if (purchaseHooks.universeGetUserPerks === this.refreshHook) {
-      delete purchaseHooks.universeGetUserPerks;
-    }
-    if (purchaseHooks.universePerksCount === this.countHook) {
-      delete purchaseHooks.universePerksCount;
-    }
     this.tapAnimation?.removeAllListeners();
     this.aniController?.dispose();
     this.tapController?.dispose();
@@ -154,9 +147,19 @@ export class UniverseController extends Controller {
     if (this.perksCount < 1) this.showPayDialog();
   }
 
-  /** A long press recognised on the button, or its release. */
+  /**
+   * A long press recognised on the button, or its release. Lifting the finger
+   * always ends a press under way; with no uses left a long press opens the
+   * product sheet, as a tap does.
+   */
   longPress(pressing: boolean): void {
-    if (this.perksCount > 0) this.changeAnimation(pressing);
+    if (!pressing) {
+      if (this.isPressing) this.changeAnimation(false);
+    } else if (this.perksCount > 0) {
+      this.changeAnimation(true);
+    } else {
+      this.showPayDialog();
+    }
   }
 
   /** An animal of the sketch page: opens the canvas while uses remain. */
@@ -185,32 +188,25 @@ export class UniverseController extends Controller {
   }
 
   /** Refreshes the remaining count of uses; a failure keeps the last one. */
-  async getUserPerks(): Promise<void> {
-    const perks = await fetchUsesCount();
-    // signed out or failed: the last count stays
-    if (perks === undefined || this.closed) return;
-    action(() => {
-      this.userPerks = perks;
-      this.perksCount = perks.perks_count ?? 0;
-    })();
+  getUserPerks(): Promise<void> {
+    return refreshUsesCount(this, (p) => this.work(p));
   }
 
   /** Asks the universe; a non-empty answer costs one use and opens its page. */
   async getAboutContent(): Promise<void> {
     let answer: ResultContent;
     try {
-      answer = await restClient.getAboutContent(this.sketchSent ? 6 : 5);
+      answer = await this.work(restClient.getAboutContent(this.sketchSent ? 6 : 5));
     } catch {
-      if (!this.closed) this.setSketchSent(false);
+      this.setSketchSent(false);
       return;
     }
-    if (this.closed) return;
     const text = answer.content?.content;
     action(() => {
       this.content = answer;
       this.sketchSent = false;
-      if (text !== undefined && text !== '') this.perksCount -= 1;
     })();
+    if (text !== undefined && text !== '') spendOneUse(this);
     if (text !== undefined && text !== '') void Nav.toNamed('/universeResult');
   }
 }

@@ -77,13 +77,15 @@ export class UserInfoController extends Controller {
       showToast('生日不能为空');
       return false;
     }
-    Loading.show();
+    Loading.showFor(this);
     try {
-      const user = await restClient.updateUserInfo({
-        birthDay: this.birthday || undefined,
-        nickName: this.nickName,
-        userSex: this.isMale ? 1 : 3,
-      });
+      const user = await this.work(
+        restClient.updateUserInfo({
+          birthDay: this.birthday || undefined,
+          nickName: this.nickName,
+          userSex: this.isMale ? 1 : 3,
+        }),
+      );
       user.update();
       return true;
     } catch {
@@ -97,7 +99,7 @@ export class UserInfoController extends Controller {
   async pickImage(): Promise<void> {
     let picked;
     try {
-      picked = await imagePicker.pickImage(200, 200);
+      picked = await this.work(imagePicker.pickImage(200, 200));
     } catch {
       return;
     }
@@ -107,15 +109,17 @@ export class UserInfoController extends Controller {
 
   private async uploadAvatar(fileUri: string, mimeType: string): Promise<void> {
     try {
-      const token = await restClient.qiNiuToken(1);
+      const token = await this.work(restClient.qiNiuToken(1));
       if (!token.isEnable) return;
       const key = `${token.image_file_path}/${TimeUtils.now()}${Math.floor(Math.random() * 10)}`;
-      const storedKey = await upload.putFile({
-        fileUri,
-        mimeType,
-        token: token.image_token!,
-        key,
-      });
+      const storedKey = await this.work(
+        upload.putFile({
+          fileUri,
+          mimeType,
+          token: token.image_token!,
+          key,
+        }),
+      );
       this.setAvatar(`${token.image_host ?? ''}${storedKey}`);
       await this.updateAvatar(this.avatar);
     } catch {
@@ -126,7 +130,7 @@ export class UserInfoController extends Controller {
   /** Saves [address] as the avatar; resolves true on success. */
   async updateAvatar(address: string): Promise<boolean> {
     try {
-      const user = await restClient.updateUserInfo({ avatar: address });
+      const user = await this.work(restClient.updateUserInfo({ avatar: address }));
       user.update();
       return true;
     } catch {

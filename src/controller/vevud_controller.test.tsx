@@ -11,7 +11,7 @@ import { REST_TEXT } from '../page/vevud_result_page';
 import { ApiClient } from '../remote/api_client';
 import { DialogHost } from '../widget/dialog_host';
 import { dialogStack } from '../widget/dialog_stack';
-import { homeFeatureHooks } from './home_controller';
+import { FeatureCalls } from '../core/feature_calls';
 import { VevudController } from './vevud_controller';
 
 let server: TestServer;
@@ -93,11 +93,11 @@ describe('camera', () => {
   it('is closed by the home shell and when the controller goes', () => {
     const c = started();
     c.isCameraOpen = true;
-    homeFeatureHooks.closeCamera?.();
+    FeatureCalls.call('closeCamera');
     expect(c.isCameraOpen).toBe(false);
     c.isCameraOpen = true;
     Container.delete(VevudController);
     expect(c.isCameraOpen).toBe(false);
-    expect(homeFeatureHooks.closeCamera).toBeUndefined();
+    expect(FeatureCalls.isProvided('closeCamera')).toBe(false);
   });
 });

@@ -8,10 +8,10 @@ import {
 } from 'react-native';
 import { Container } from '../core/container';
 import { Controller } from '../core/controller';
+import { FeatureCalls } from '../core/feature_calls';
 import { REST_TEXT, VevudResultPage } from '../page/vevud_result_page';
 import { fileSystem } from '../platform/file_system';
 import { restClient } from '../remote/rest_client';
-import { homeFeatureHooks } from './home_controller';
 
 export const SCAN_MS = 3000;
 
@@ -63,7 +63,6 @@ export class VevudController extends Controller {
   animation!: Animated.AnimatedInterpolation<number>;
 
   private lifecycle: NativeEventSubscription | null = null;
-  private readonly close = () => this.closeCamera();
 
   constructor() {
     super();
@@ -86,7 +85,7 @@ export class VevudController extends Controller {
       inputRange: [0, 1],
       outputRange: [-1, 1],
     });
-    homeFeatureHooks.closeCamera = this.close;
+    FeatureCalls.provide(this, 'closeCamera', () => this.closeCamera());
   }
 
   override onClose(): void {
@@ -94,7 +93,8 @@ export class VevudController extends Controller {
     this.lifecycle = null;
     this.closeCamera();
     this._controller?.dispose();
-    if (homeFeatureHooks.closeCamera === this.close) homeFeatureHooks.closeCamera = undefined;
+    // a scan whose answer never came leaves no photo behind
+    void this.deletedFile();
   }
 
   didChangeAppLifecycleState(state: AppStateStatus): void {
@@ -121,12 +121,11 @@ export class VevudController extends Controller {
   async getContent(): Promise<void> {
     let text = REST_TEXT;
     try {
-      const answer = await restClient.getRecommendContent();
+      const answer = await this.work(restClient.getRecommendContent());
       if (answer.content !== undefined) text = answer.content;
     } catch {
       // the rest text stands in for a missing answer
     }
-    if (this.closed) return;
     void VevudResultPage.show(text);
     await this.deletedFile();
   }

@@ -5,9 +5,9 @@ import { WebViewBinding } from '../binding/web_view_binding';
 import { applyBinding } from '../core/binding';
 import { Container } from '../core/container';
 import { standinHost } from '../platform/host';
-import { listenForWxPay } from '../page/pay_sheets';
+import { paySheets } from '../page/pay_sheets';
 import { JsBridgeUtil } from '../utils/js_bridge_util';
-import { PayController, PayType, paySheets } from './pay_controller';
+import { PayController, PayType } from './pay_controller';
 import { VevudWebViewController } from './vevud_web_view_controller';
 
 const world = standinWorldForFile();
@@ -18,7 +18,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 let openSheet: jest.Mock;
 beforeEach(() => {
   openSheet = jest.fn();
-  paySheets.pay = openSheet;
+  jest.spyOn(paySheets, 'pay').mockImplementation(openSheet);
 });
 
 /** The route "/webView" entered with [args], as its binding registers it. */
@@ -130,7 +130,7 @@ describe('testPay', () => {
 
 describe('purchases on the route', () => {
   it('has a pay controller of its own, removed with the route', () => {
-    const shell = Container.put(PayController, new PayController(), { owner: 'home' });
+    const shell = Container.put(PayController, new PayController(paySheets), { owner: 'home' });
     open({ url: testUrl });
     const own = PayController.to;
     expect(own).not.toBe(shell);
@@ -142,7 +142,6 @@ describe('purchases on the route', () => {
 
   it('a WeChat payment tells the page once the service has verified it, and not otherwise', async () => {
     await world.signIn();
-    listenForWxPay();
     const { page } = open({ url: testUrl, pay_product_id: 301 });
     page.start(testUrl);
     const pay = PayController.to;
@@ -170,7 +169,7 @@ describe('purchases on the route', () => {
     Container.deleteOwnedBy('webView#1');
     await settle();
     expect(page.cacheCleared).toBe(1);
-    const pay = new PayController();
+    const pay = new PayController(paySheets);
     Container.put(PayController, pay);
     await pay.checkWxPay();
     await new Promise((r) => setTimeout(r, 200));

@@ -2,12 +2,13 @@ import { action, makeObservable, observable } from 'mobx';
 import { appConfig } from '../config';
 import { Container } from '../core/container';
 import { Controller } from '../core/controller';
+import { FeatureCalls } from '../core/feature_calls';
 import { Nav, type RouteArgs } from '../core/navigation';
 import { webView } from '../platform/web_view';
 import type { WebViewController } from '../platform/web_view/types';
 import { isBridgeOrigin, webOriginOf } from '../utils/js_bridge_origin';
-import { bridgeHooks, Completer, JsBridgeUtil } from '../utils/js_bridge_util';
-import { paySheets, purchaseHooks } from './pay_controller';
+import { Completer, JsBridgeUtil } from '../utils/js_bridge_util';
+import { PayController } from './pay_controller';
 
 /** The channel object the pages post their bridge messages on. */
 export const bridgeChannelName = 'DedavIdevezi';
@@ -73,8 +74,8 @@ export class VevudWebViewController extends Controller {
     controller.loadRequest(this.url);
     this.webController = controller;
     this.pendingController.complete(controller);
-    bridgeHooks.testPay = this.testPay;
-    purchaseHooks.webViewRunJs = this.runJs;
+    FeatureCalls.provide(this, 'pagePurchase', () => this.testPay());
+    FeatureCalls.provide(this, 'reportPurchaseToPage', () => this.runJs());
   }
 
   private isOurs(pageUrl: string | null): boolean {
@@ -94,8 +95,8 @@ export class VevudWebViewController extends Controller {
       return;
     }
     try {
-      const title = await this.webController.getTitle();
-      if (title !== null && !this.closed) this.setPageTitle(title);
+      const title = await this.work(this.webController.getTitle());
+      if (title !== null) this.setPageTitle(title);
     } catch {
       // the bar keeps its title
     }
@@ -114,12 +115,10 @@ export class VevudWebViewController extends Controller {
   testPay = (): void => {
     const id = this.args.pay_product_id;
     if (typeof id !== 'number' || !Number.isInteger(id)) return;
-    paySheets.pay?.(id, '立即解锁');
+    if (Container.isRegistered(PayController)) PayController.to.showPaySheet(id, '立即解锁');
   };
 
   override onClose(): void {
-    if (bridgeHooks.testPay === this.testPay) bridgeHooks.testPay = undefined;
-    if (purchaseHooks.webViewRunJs === this.runJs) purchaseHooks.webViewRunJs = undefined;
     void this.webController?.clearCache().catch(() => undefined);
   }
 }

@@ -31,7 +31,7 @@ export class WidgetController extends Controller {
     if (astroId === undefined) return;
     let text: string;
     try {
-      text = (await restClient.widgetContent(astroId)).daily_reminders?.content ?? '';
+      text = (await this.work(restClient.widgetContent(astroId))).daily_reminders?.content ?? '';
     } catch {
       return;
     }

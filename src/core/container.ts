@@ -28,6 +28,10 @@ function takeOverFromLeaving(cls: ControllerClass, owner: string | null | undefi
     Container.delete(cls);
   }
 }
+// Routes that have left the stack but whose screens have not unmounted yet:
+// their controllers stay readable, their work is over (see endWorkOf).
+const goneOwners = new Set<string>();
+
 const readyQueue = new Set<Controller>();
 /** The frame that will run a controller's on-ready hook, as its cancel function. */
 const readyFrames = new Map<Controller, () => void>();
@@ -41,7 +45,9 @@ function nextFrame(fn: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
-function start(instance: Controller, readyLater: boolean): void {
+function start(instance: Controller, readyLater: boolean, owner: string | null): void {
+  // built for a route that has already gone: its work is over before it starts
+  if (owner !== null && goneOwners.has(owner)) instance.lifetime.end();
   instance.onInit();
   if (readyLater) {
     // A controller that belongs to a route gets its on-ready call once the
@@ -70,7 +76,8 @@ export const Container = {
     const existing = entries.get(cls);
     if (existing) return Container.find(cls);
     entries.set(cls, { instance, owner: options.owner ?? null, permanent: !!options.permanent });
-    start(instance, options.owner != null && pendingRoutes.has(options.owner));
+    const owner = options.owner ?? null;
+    start(instance, owner != null && pendingRoutes.has(owner), owner);
     return instance;
   },
 
@@ -88,7 +95,7 @@ export const Container = {
     takeOverFromLeaving(cls, options.owner);
     const covered = entries.get(cls);
     entries.set(cls, { instance, owner: options.owner, permanent: false, covered });
-    start(instance, pendingRoutes.has(options.owner));
+    start(instance, pendingRoutes.has(options.owner), options.owner);
     return instance;
   },
 
@@ -109,7 +116,7 @@ export const Container = {
     if (!entry) throw new Error(`${cls.name} is not registered`);
     if (!entry.instance) {
       entry.instance = entry.factory!();
-      start(entry.instance, false);
+      start(entry.instance, false, entry.owner);
     }
     return entry.instance as T;
   },
@@ -140,10 +147,25 @@ export const Container = {
     return true;
   },
 
+  /**
+   * [owner] (a route key) has left the stack: the work of its controllers
+   * ends now, while its screen may still draw them during its exit
+   * transition. They are removed with deleteOwnedBy once it unmounts.
+   */
+  endWorkOf(owner: string): void {
+    goneOwners.add(owner);
+    for (const [, entry] of entries) {
+      for (let e: Entry | undefined = entry; e; e = e.covered) {
+        if (e.owner === owner) e.instance?.lifetime.end();
+      }
+    }
+  },
+
   /** Removes every registration made by [owner] (a route key). */
   deleteOwnedBy(owner: string): void {
     pendingRoutes.delete(owner);
     leavingOwners.delete(owner);
+    goneOwners.delete(owner);
     for (const [cls, entry] of [...entries]) {
       // covered registrations of [owner] go too, without coming back later
       for (let above = entry; above.covered;) {
@@ -167,6 +189,7 @@ export const Container = {
     readyQueue.clear();
     pendingRoutes.clear();
     leavingOwners.clear();
+    goneOwners.clear();
   },
 };
 
@@ -176,6 +199,7 @@ function close(instance: Controller): void {
   readyFrames.get(instance)?.();
   readyFrames.delete(instance);
   instance.closed = true;
+  instance.lifetime.end();
   instance.onClose();
 }
 

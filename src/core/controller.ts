@@ -1,7 +1,17 @@
-// Base of every long-lived controller: three lifecycle hooks, all optional.
+import { Lifetime, Session } from './lifetime';
+
+// Base of every long-lived controller: three lifecycle hooks, all optional,
+// and the lifetime its asynchronous work belongs to.
 export abstract class Controller {
-  /** Set when the container removed this controller; late async work checks it. */
+  /** Set when the container removed this controller. */
   closed = false;
+
+  /**
+   * Ends when the controller's route leaves the stack (at the pop, before its
+   * exit transition) and when the controller is removed. The screen may still
+   * read the controller until it unmounts; only its work is dead.
+   */
+  readonly lifetime = new Lifetime();
 
   /** Runs when the controller is registered (or built from its factory). */
   onInit(): void {}
@@ -11,4 +21,27 @@ export abstract class Controller {
 
   /** Runs when the controller is removed with its route. */
   onClose(): void {}
+
+  /**
+   * [promise]'s outcome while this controller's route and the current session
+   * last; after either ends it never settles, so the code after `await
+   * this.work(…)` (state, navigation, toasts, host calls) does not run.
+   */
+  protected work<T>(promise: Promise<T>): Promise<T> {
+    return this.lifetime.guard(promise, Session.current);
+  }
+
+  /**
+   * Runs an operation's body as one task of the controller (and the session):
+   * what it returns settles with the body, or with undefined once the route or
+   * the session has ended while the body waits.
+   */
+  protected task<T>(body: () => Promise<T>): Promise<T | undefined> {
+    return this.lifetime.task(body, Session.current);
+  }
+
+  /** Resolves once none of the controller's work is pending (tests await it). */
+  idle(): Promise<void> {
+    return this.lifetime.idle();
+  }
 }

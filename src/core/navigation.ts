@@ -3,7 +3,7 @@ import {
   createNavigationContainerRef,
   StackActions,
 } from '@react-navigation/native';
-import { markOwnerLeaving } from './container';
+import { Container, markOwnerLeaving } from './container';
 
 // Named-route navigation used by controllers. Route names are the app's own
 // ("/home", "/webView", …); arguments travel as route params.
@@ -30,13 +30,53 @@ function currentKey(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
 }
 
+function stackKeys(): string[] {
+  return (navigationRef.getRootState()?.routes ?? []).map((r) => r.key);
+}
+
+// The keys on the stack as last seen, so that a route that leaves it in any
+// way (our back, the system back key, a replacement) has its work ended at
+// once, not after its exit transition.
+let knownKeys = new Set<string>();
+
+function routeLeft(key: string): void {
+  knownKeys.delete(key);
+  Container.endWorkOf(key);
+}
+
+navigationRef.addListener('state', () => {
+  const now = new Set(stackKeys());
+  for (const key of knownKeys) if (!now.has(key)) routeLeft(key);
+  knownKeys = now;
+  if (pushing !== undefined && !now.has(pushing)) pushing = undefined;
+});
+
+/** The route a push has just opened, until its first frame is drawn (see routeDrawn). */
+let pushing: string | undefined;
+
+/** Called after a route's first frame: a push that opened it has finished. */
+export function routeDrawn(key: string): void {
+  if (pushing === key) pushing = undefined;
+}
+
 export const Nav = {
-  /** Pushes [name]; resolves with the value given to `back` when that route is removed. */
+  /**
+   * Pushes [name]; resolves with the value given to `back` when that route is
+   * removed. A push of the route already on top, or while another push has
+   * not drawn its first frame yet (a double tap), is dropped and resolves
+   * with undefined at once.
+   */
   toNamed(name: string, args?: RouteArgs): Promise<unknown> {
     if (!navigationRef.isReady()) return Promise.resolve(undefined);
+    if (pushing !== undefined || navigationRef.getCurrentRoute()?.name === name) {
+      return Promise.resolve(undefined);
+    }
+    const before = new Set(stackKeys());
     navigationRef.dispatch(StackActions.push(name, args));
     const key = currentKey();
-    if (!key) return Promise.resolve(undefined);
+    if (!key || before.has(key)) return Promise.resolve(undefined);
+    knownKeys.add(key);
+    pushing = key;
     return new Promise((resolve) => resultWaiters.set(key, resolve));
   },
 
@@ -44,14 +84,22 @@ export const Nav = {
   offNamed(name: string, args?: RouteArgs): void {
     if (!navigationRef.isReady()) return;
     const key = currentKey();
-    if (key) markOwnerLeaving(key);
+    if (key) {
+      markOwnerLeaving(key);
+      routeLeft(key);
+    }
+    pushing = undefined;
     navigationRef.dispatch(StackActions.replace(name, args));
   },
 
   /** Clears the stack and opens [name]. */
   offAllNamed(name: string, args?: RouteArgs): void {
     if (!navigationRef.isReady()) return;
-    for (const route of navigationRef.getRootState()?.routes ?? []) markOwnerLeaving(route.key);
+    for (const key of stackKeys()) {
+      markOwnerLeaving(key);
+      routeLeft(key);
+    }
+    pushing = undefined;
     navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args }] }));
   },
 
@@ -64,7 +112,34 @@ export const Nav = {
     if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
     const key = currentKey();
     if (key && result !== undefined) pendingResults.set(key, result);
+    if (key) routeLeft(key);
     navigationRef.goBack();
+  },
+
+  /**
+   * Removes the route [key] from the stack wherever it lies (a route that
+   * finds itself without the route it belongs over).
+   */
+  remove(key: string): void {
+    if (!navigationRef.isReady()) return;
+    const state = navigationRef.getRootState();
+    if (!state?.routes.some((r) => r.key === key)) return;
+    routeLeft(key);
+    if (state.routes.length > 1) {
+      navigationRef.dispatch({ ...StackActions.pop(), source: key, target: state.key });
+    } else {
+      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '/home' }] }));
+    }
+  },
+
+  /** The key of the route on top of the stack. */
+  get currentKey(): string | undefined {
+    return currentKey();
+  },
+
+  /** True while the route [key] is the top of the stack. */
+  isOnTop(key: string): boolean {
+    return currentKey() === key;
   },
 
   get currentRoute(): string | undefined {

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Binding, applyBinding } from './binding';
 import { Container, markRoutePending, markRouteReady } from './container';
-import { settleRouteResult } from './navigation';
+import { routeDrawn, settleRouteResult } from './navigation';
 
 interface Props {
   routeKey: string;
@@ -22,9 +22,13 @@ export function RouteScope({ routeKey, binding, children }: Props): React.JSX.El
   });
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => markRouteReady(routeKey));
+    const frame = requestAnimationFrame(() => {
+      routeDrawn(routeKey);
+      markRouteReady(routeKey);
+    });
     return () => {
       cancelAnimationFrame(frame);
+      routeDrawn(routeKey);
       Container.deleteOwnedBy(routeKey);
       settleRouteResult(routeKey);
     };

@@ -13,7 +13,7 @@ import { SpUtil } from '../utils/sp_util';
 import { DialogHost } from '../widget/dialog_host';
 import { dialogStack } from '../widget/dialog_stack';
 import { AskPage } from './ask_page';
-import './pay_sheets';
+import { paySheets } from './pay_sheets';
 import { recordToasts } from '../../test/toasts';
 
 const world = standinWorldForFile();
@@ -34,7 +34,7 @@ afterEach(async () => {
 
 async function shown(setup: (c: AskController) => void = () => undefined): Promise<AskController> {
   const c = Container.put(AskController, new AskController());
-  Container.lazyPut(PayController, () => new PayController());
+  Container.lazyPut(PayController, () => new PayController(paySheets));
   await waitFor(() => expect(c.typeList.length).toBeGreaterThan(0));
   act(() => setup(c));
   render(

@@ -19,7 +19,7 @@ import { SessionState } from '../service/session_state';
 import { DialogHost } from '../widget/dialog_host';
 import { dialogStack } from '../widget/dialog_stack';
 import { MePage } from './me_page';
-import './pay_sheets';
+import { paySheets } from './pay_sheets';
 
 let server: TestServer;
 let routes: Record<string, Reply>;
@@ -61,7 +61,7 @@ afterEach(async () => {
 function shown({ vip = false, reminders }: { vip?: boolean; reminders?: string[] } = {}) {
   SessionState.isVip = vip;
   const c = Container.put(MeController, new MeController());
-  Container.lazyPut(PayController, () => new PayController());
+  Container.lazyPut(PayController, () => new PayController(paySheets));
   act(() => c.setMineContent(dayBundle(reminders)));
   render(
     <SafeAreaProvider>

@@ -1,6 +1,8 @@
+import { paySheets } from './pay_sheets';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { PayController, PayType, purchaseHooks } from '../controller/pay_controller';
+import { PayController, PayType } from '../controller/pay_controller';
+import { provideCall } from '../../test/feature_calls';
 import { Container } from '../core/container';
 import { ProductObject } from '../model/product_object';
 import { formatPrice } from '../widget/pay_widgets';
@@ -20,7 +22,7 @@ const vips = [
 ];
 
 function controller(products: ProductObject[]): PayController {
-  const c = Container.put(PayController, new PayController());
+  const c = Container.put(PayController, new PayController(paySheets));
   c.setProducts(products);
   return c;
 }
@@ -33,9 +35,7 @@ const checked = (name: string) => {
   return screen.queryAllByRole('radio', { checked: true }).includes(radio);
 };
 
-afterEach(() => {
-  delete purchaseHooks.universePerksCount;
-});
+afterEach(() => {});
 
 describe('ProductPage', () => {
   it.each([
@@ -44,7 +44,7 @@ describe('ProductPage', () => {
     ['an exhausted universe count', null, 0, '连接宇宙次数不足'],
     ['no universe at all', null, undefined, '连接宇宙次数不足'],
   ])('heads the sheet with %s', (_n, title, universe, heading) => {
-    if (universe !== undefined) purchaseHooks.universePerksCount = () => universe;
+    if (universe !== undefined) provideCall('universeCount', () => universe);
     controller(counts);
     render(<ProductPage title={title} />);
     expect(screen.getByTestId('product-heading')).toHaveTextContent(heading);

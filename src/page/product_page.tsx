@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppTheme } from '../common/theme/theme';
-import { PayController, purchaseHooks } from '../controller/pay_controller';
+import { PayController } from '../controller/pay_controller';
+import { FeatureCalls } from '../core/feature_calls';
 import { ImageView } from '../widget/image_view';
 import { formatPrice, PayButton, PayMethodRows } from '../widget/pay_widgets';
 import { Text } from '../widget/text';
@@ -13,7 +14,7 @@ const GAP = 10;
 /** The heading of the product sheet: the caller's title, else the universe's count. */
 export function productHeading(title: string | null | undefined): string {
   if (title != null) return title;
-  const count = purchaseHooks.universePerksCount?.();
+  const count = FeatureCalls.call('universeCount');
   return count !== undefined && count > 0 ? `连接宇宙次数${count}次` : '连接宇宙次数不足';
 }
 

@@ -12,7 +12,7 @@ import { ContentObject } from '../model/content_object';
 import { ResultContent } from '../model/result_content';
 import { DialogHost } from '../widget/dialog_host';
 import { dialogStack } from '../widget/dialog_stack';
-import './pay_sheets';
+import { paySheets } from './pay_sheets';
 import { UniverseAnimalPage } from './universe_animal_page';
 import { UniversePage } from './universe_page';
 import { UniverseResultPage } from './universe_result_page';
@@ -36,7 +36,7 @@ afterEach(async () => {
 /** [Page] over a universe controller whose count is [count] once loaded. */
 async function shown(Page: React.ComponentType, count: number): Promise<UniverseController> {
   const c = Container.put(UniverseController, new UniverseController());
-  Container.lazyPut(PayController, () => new PayController());
+  Container.lazyPut(PayController, () => new PayController(paySheets));
   await waitFor(() => expect(c.perksCount).toBe(3));
   runInAction(() => (c.perksCount = count));
   render(

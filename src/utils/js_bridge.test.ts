@@ -2,7 +2,8 @@ import { UserObject } from '../model/user_object';
 import { GlobalService } from '../service/global_service';
 import { JsBridge } from './js_bridge';
 import { isBridgeOrigin } from './js_bridge_origin';
-import { bridgeHooks, Completer, JsBridgeUtil, type ScriptRunner } from './js_bridge_util';
+import { provideCall } from '../../test/feature_calls';
+import { Completer, JsBridgeUtil, type ScriptRunner } from './js_bridge_util';
 
 function page() {
   const scripts: string[] = [];
@@ -11,9 +12,7 @@ function page() {
   return { scripts, pending };
 }
 
-afterEach(() => {
-  bridgeHooks.testPay = undefined;
-});
+afterEach(() => {});
 
 describe('bridge messages', () => {
   const getAppInfo = { method: 'getAppInfo', callbackFunc: 'window.cb' };
@@ -43,7 +42,7 @@ describe('bridge messages', () => {
     ['an unknown method', '{"method":"getToken","callbackFunc":"window.cb"}', 0, 0],
   ])('%s', async (_case, text, replies, pays) => {
     const testPay = jest.fn();
-    bridgeHooks.testPay = testPay;
+    provideCall('pagePurchase', testPay);
     const { scripts, pending } = page();
     await JsBridgeUtil.jsCall(text, pending);
     expect(scripts).toHaveLength(replies);

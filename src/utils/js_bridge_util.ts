@@ -1,3 +1,4 @@
+import { FeatureCalls } from '../core/feature_calls';
 import { GlobalService } from '../service/global_service';
 import { JsBridge } from './js_bridge';
 
@@ -31,12 +32,6 @@ export class Completer<T> {
     this.resolve(value);
   }
 }
-
-/**
- * The open web view page's operations that a bridge message reaches; set by
- * its controller while it is registered.
- */
-export const bridgeHooks: { testPay?: () => unknown } = {};
 
 /** The page's calls into the app ("getAppInfo", "testPay") and the app's replies. */
 export const JsBridgeUtil = {
@@ -84,6 +79,6 @@ export const JsBridgeUtil = {
   },
 
   testPay(): void {
-    bridgeHooks.testPay?.();
+    FeatureCalls.call('pagePurchase');
   },
 };

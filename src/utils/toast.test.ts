@@ -6,7 +6,7 @@ const VISIBLE = 2000;
 const GAP = 300;
 
 // A display that logs what the user would see, with the fake clock's time.
-function recordingQueue() {
+function recordingQueue(screens = { current: () => 'page' as string | undefined }) {
   const log: string[] = [];
   let dismiss: (() => void) | undefined;
   const display: ToastDisplay = {
@@ -18,7 +18,7 @@ function recordingQueue() {
       log.push(`${Date.now()} hide`);
     },
   };
-  return { queue: new ToastQueue(display, VISIBLE, GAP), log, swipe: () => dismiss?.() };
+  return { queue: new ToastQueue(display, VISIBLE, GAP, screens), log, swipe: () => dismiss?.() };
 }
 
 beforeEach(() => {
@@ -40,9 +40,14 @@ describe('ToastQueue', () => {
       ['0 show A', '2000 hide', '2300 show B', '4300 hide'],
     ],
     [
-      'a text comes back after another one',
+      'the text on the screen is not queued again behind another one',
       ['A', 'B', 'A'],
-      ['0 show A', '2000 hide', '2300 show B', '4300 hide', '4600 show A', '6600 hide'],
+      ['0 show A', '2000 hide', '2300 show B', '4300 hide'],
+    ],
+    [
+      'at most one waits: a newer toast takes the waiting one\'s place',
+      ['A', 'B', 'C'],
+      ['0 show A', '2000 hide', '2300 show C', '4300 hide'],
     ],
   ])('%s', (_name, texts, seen) => {
     const { queue, log } = recordingQueue();
@@ -58,6 +63,27 @@ describe('ToastQueue', () => {
     queue.push('支付成功');
     jest.advanceTimersByTime(5000);
     expect(log).toEqual(['0 show 支付成功', '2000 hide', '5000 show 支付成功', '7000 hide']);
+  });
+
+  it('a waiting toast is dropped when its screen is no longer on top at its turn', () => {
+    let top = 'settings';
+    const { queue, log } = recordingQueue({ current: () => top });
+    queue.push('A');
+    queue.push('B'); // asked on the settings page, which then opens another page
+    top = 'privacy';
+    queue.push('C'); // asked on the page now on top
+    jest.advanceTimersByTime(10_000);
+    expect(log).toEqual(['0 show A', '2000 hide', '2300 show C', '4300 hide']);
+  });
+
+  it('a waiting toast of a page that was popped is never shown', () => {
+    let top = 'settings';
+    const { queue, log } = recordingQueue({ current: () => top });
+    queue.push('A');
+    queue.push('B');
+    top = 'home';
+    jest.advanceTimersByTime(10_000);
+    expect(log).toEqual(['0 show A', '2000 hide']);
   });
 
   it('a toast swiped away lets the next one come after the gap', () => {

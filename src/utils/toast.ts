@@ -1,5 +1,6 @@
 import { AccessibilityInfo, Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
+import { Nav } from '../core/navigation';
 
 /** How long one toast stays on the screen. */
 export const TOAST_VISIBLE_MS = 2000;
@@ -13,11 +14,28 @@ export interface ToastDisplay {
   hide(): void;
 }
 
+/** Which screen is on top: a toast belongs to the screen it was asked on. */
+export interface ToastScreens {
+  /** The key of the screen on top now (undefined before navigation runs). */
+  current(): string | undefined;
+}
+
+const navigationScreens: ToastScreens = { current: () => Nav.currentKey };
+
+interface Waiting {
+  text: string;
+  screen: string | undefined;
+}
+
 // Toasts one after the other: a toast that arrives while another is on the
-// screen waits for its turn, and each stays for its own time. A text equal to
-// the one showing or the last one waiting is dropped (one message, said once).
+// screen waits for its turn, and each stays for its own time. At most one
+// waits: a newer one takes its place. A waiting toast whose screen is no
+// longer on top when its turn comes (another route was pushed over it, or it
+// was popped) is dropped: it would speak about a page the user has left. A
+// text equal to the one showing or the one waiting is dropped (one message,
+// said once).
 export class ToastQueue {
-  private readonly waiting: string[] = [];
+  private waiting: Waiting | undefined;
   private showing: string | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** Counts shown toasts, so that a late dismissal of an earlier one changes nothing. */
@@ -28,6 +46,7 @@ export class ToastQueue {
     private readonly display: ToastDisplay,
     private readonly visibleMs = TOAST_VISIBLE_MS,
     private readonly gapMs = TOAST_GAP_MS,
+    private readonly screens: ToastScreens = navigationScreens,
   ) {}
 
   /** The text on the screen now, if any. */
@@ -36,9 +55,8 @@ export class ToastQueue {
   }
 
   push(text: string): void {
-    const last = this.waiting.length > 0 ? this.waiting[this.waiting.length - 1] : this.showing;
-    if (text === last) return;
-    this.waiting.push(text);
+    if (text === this.showing || text === this.waiting?.text) return;
+    this.waiting = { text, screen: this.screens.current() };
     if (this.showing === undefined && this.timer === undefined) this.showNext();
   }
 
@@ -52,7 +70,7 @@ export class ToastQueue {
   reset(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
-    this.waiting.length = 0;
+    this.waiting = undefined;
     this.showing = undefined;
     this.turn++;
     this.notify();
@@ -60,8 +78,10 @@ export class ToastQueue {
 
   private showNext(): void {
     this.timer = undefined;
-    const text = this.waiting.shift();
-    if (text === undefined) return;
+    const next = this.waiting;
+    this.waiting = undefined;
+    if (next === undefined || next.screen !== this.screens.current()) return;
+    const text = next.text;
     const turn = ++this.turn;
     this.showing = text;
     this.display.show(text, () => {
@@ -78,7 +98,7 @@ export class ToastQueue {
     this.turn++;
     if (hide) this.display.hide();
     this.notify();
-    if (this.waiting.length > 0) this.timer = setTimeout(() => this.showNext(), this.gapMs);
+    if (this.waiting !== undefined) this.timer = setTimeout(() => this.showNext(), this.gapMs);
   }
 
   private notify(): void {
@@ -108,7 +128,7 @@ export function toastMessageDisplay(os: string = Platform.OS): ToastDisplay {
 
 export const toastQueue = new ToastQueue(toastMessageDisplay());
 
-/** A short toast with a fixed text, shown after those already waiting. */
+/** A short toast with a fixed text, shown after the one on the screen, if its screen is still on top. */
 export function showToast(text: string): void {
   toastQueue.push(text);
 }

@@ -58,9 +58,16 @@ export const DefaultChannel = {
     return DefaultChannel.callNative('setConfig', { key, value });
   },
 
-  /** Adds work that runs after the toast of "wxPaySuccess" (payment checks, web page notice). */
-  onWxPaySuccess(receiver: Receiver): void {
+  /**
+   * Adds work that runs after the toast of "wxPaySuccess" (payment checks, web
+   * page notice); returns its remover.
+   */
+  onWxPaySuccess(receiver: Receiver): () => void {
     wxPaySuccessReceivers.push(receiver);
+    return () => {
+      const at = wxPaySuccessReceivers.indexOf(receiver);
+      if (at >= 0) wxPaySuccessReceivers.splice(at, 1);
+    };
   },
 
   /** Forgets the installed receiver (tests). */
