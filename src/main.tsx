@@ -26,7 +26,7 @@ import { Loading, LoadingOverlay } from './widget/loading_overlay';
 import { SnackBarHost } from './widget/snack_bar';
 import { Text } from './widget/text';
 import { ToastAnnouncer } from './widget/toast_announcer';
-import { toastQueue } from './utils/toast';
+import { TOAST_BOTTOM_OFFSET, toastQueue } from './utils/toast';
 
 export interface AppRoute {
   name: string;
@@ -60,7 +60,7 @@ export function mBuilder(content: React.ReactNode): React.JSX.Element {
       <DialogHost />
       <LoadingOverlay />
       <SnackBarHost />
-      <Toast config={toastConfig} bottomOffset={120} />
+      <Toast config={toastConfig} bottomOffset={TOAST_BOTTOM_OFFSET} />
       {Platform.OS === 'web' ? <ToastAnnouncer /> : null}
     </View>
   );

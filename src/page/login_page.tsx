@@ -91,7 +91,9 @@ const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 30, paddingTop: 40, paddingBottom: 76, overflow: 'hidden' },
   controls: { zIndex: 1 },
   decoTop: { position: 'absolute', left: 0, top: 0 },
-  decoBottom: { position: 'absolute', right: 0, bottom: 0 },
+  // low enough that the sparkle at the picture's top stays under the agreement line's end
+  // ("》"), whatever the width; what the sheet cuts off below is only the planet's glow
+  decoBottom: { position: 'absolute', right: 0, bottom: -16 },
   button: {
     height: 53,
     backgroundColor: '#000000',

@@ -163,7 +163,10 @@ const SheetLayer = observer(function SheetLayer({ entry }: { entry: DialogEntry 
           testID="bottom-sheet"
           {...surface}
           {...pan.panHandlers}
-          onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+          onLayout={(e) => {
+            entry.height = e.nativeEvent.layout.height;
+            setHeight(e.nativeEvent.layout.height);
+          }}
           style={[
             styles.sheet,
             {

@@ -48,6 +48,8 @@ export class DialogEntry {
   readonly ownerRoute?: string;
   /** Set once the layer has been closed; the host then plays its exit and removes it. */
   closing = false;
+  /** A bottom sheet's height on screen, once laid out (0 before). */
+  height = 0;
   readonly result: Promise<unknown>;
   private settle!: (value: unknown) => void;
 
