@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 // top layer (the top dialog or sheet, else the given screen) is scrolled to, the way a
 // finger would bring it up, and must then lie inside the window with its centre taking the
 // tap itself, not cut off by a box that does not scroll, nor covered by something drawn
-// over it.
+// over it; and no box that does not scroll may have moved on the way (as the browser does
+// with a clipped box that holds more than it shows, when focus or a scroll reaches into it).
 
 export interface Unreachable {
   control: string;
@@ -51,6 +52,17 @@ const FIND_UNREACHABLE = `(rootSelector) => {
     if (hit && hit.closest('[data-testid=toast]')) continue;
     if (!hit || !(hit === el || el.contains(hit))) {
       found.push({ control: name(el), why: 'covered by ' + (hit ? name(hit) : 'nothing') });
+    }
+  }
+  // bringing a control up must never shift a box that does not scroll (the screen itself)
+  for (const el of document.querySelectorAll('*')) {
+    const s = getComputedStyle(el);
+    const moved =
+      (s.overflowY === 'hidden' && el.scrollTop !== 0) || (s.overflowX === 'hidden' && el.scrollLeft !== 0);
+    if (moved) {
+      found.push({ control: name(el), why: 'a box that does not scroll moved by ' + el.scrollLeft + ',' + el.scrollTop });
+      el.scrollTop = 0;
+      el.scrollLeft = 0;
     }
   }
   return found;

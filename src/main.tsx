@@ -220,13 +220,15 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  clip: { overflow: 'hidden' },
+  clip: { overflow: Platform.OS === 'web' ? ('clip' as 'hidden') : 'hidden' },
   // On the web the stack lets the page of the top card grow past the window when the
   // navigator fills the document (minHeight 100% instead of flex 1), so that the body
   // would scroll it; the preview's body never scrolls, which left every long screen cut
   // at the window's edge. Each card is bounded to the screen, and its screen scrolls
-  // inside itself, as on the phone.
-  card: { flex: 1, overflow: 'hidden' },
+  // inside itself, as on the phone. In the browser a clipped box that holds more than it
+  // shows (a hidden tab's page) still scrolls when focus or a scroll reaches into it,
+  // which shifts the whole screen; `clip` never scrolls.
+  card: { flex: 1, overflow: Platform.OS === 'web' ? ('clip' as 'hidden') : 'hidden' },
   toast: {
     maxWidth: '80%',
     paddingHorizontal: 16,
