@@ -68,10 +68,35 @@ const FIND_UNREACHABLE = `(rootSelector) => {
   return found;
 }`;
 
-/** Fails with the list of the controls of the top layer (or [rootSelector]) out of reach. */
+/** Page script: the top dialog or sheet has come to rest inside the window (or there is none). */
+const TOP_LAYER_AT_REST = `new Promise((done) => {
+  const dialogs = [...document.querySelectorAll('[role=dialog][aria-modal=true]')].filter(
+    (d) => !d.closest('[aria-hidden=true]') && d.getBoundingClientRect().height > 0,
+  );
+  const top = dialogs[dialogs.length - 1];
+  if (!top) return done(true);
+  const at = () => JSON.stringify(top.getBoundingClientRect());
+  const first = at();
+  const frames = (n, then) => (n === 0 ? then() : requestAnimationFrame(() => frames(n - 1, then)));
+  frames(3, () => done(at() === first && top.getBoundingClientRect().bottom <= innerHeight + 1));
+})`;
+
+/**
+ * Fails with the list of the controls of the top layer (or [rootSelector]) out of reach,
+ * once the top layer has come to rest and the list has stayed the same for a few tries (a
+ * layer or a page still arriving is not out of reach).
+ */
 export async function expectReachable(page: Page, what: string, rootSelector: string) {
-  const found = (await page.evaluate(`(${FIND_UNREACHABLE})(${JSON.stringify(rootSelector)})`)) as
-    Unreachable[] | undefined;
+  const find = `(${FIND_UNREACHABLE})(${JSON.stringify(rootSelector)})`;
+  await page.waitForFunction(TOP_LAYER_AT_REST);
+  const reachable = await page
+    .waitForFunction(`${find}.length === 0`, undefined, { timeout: 3000, polling: 100 })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (reachable) return;
+  const found = (await page.evaluate(find)) as Unreachable[];
   assert.deepEqual(found, [], `${what}: controls out of reach`);
 }
 

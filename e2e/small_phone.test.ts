@@ -284,8 +284,20 @@ async function walk(j: Journey, phone: Phone) {
   await j.page.getByRole('button', { name: '桌面小组件，添加' }).click();
   await toast(j, '请在主屏幕中编辑添加Vevud小组件');
   await j.page.getByRole('button', { name: '联系客服' }).click();
+  // a page slow to send its first byte: the bar shows from the request on
+  j.server.server.faults.set('/h5/', { delayMs: 1500, times: 1 });
   await j.page.getByRole('button', { name: '隐私协议' }).click();
   await visible(j, 'web-view-page');
+  const bar = j.page.getByRole('progressbar', { name: '加载进度' });
+  await bar.waitFor();
+  assert.ok(Number(await bar.getAttribute('aria-valuenow')) > 0, 'an empty bar');
+  const frameUrl = await j.page.getByTestId('web-view').evaluate((f) => {
+    const doc = (f as HTMLIFrameElement).contentDocument;
+    return doc ? doc.URL : 'unreadable';
+  });
+  assert.equal(frameUrl, 'about:blank', 'the page arrived before its bar was seen');
+  await w.shot('web_view_requested');
+  await bar.waitFor({ state: 'detached' });
   await j.page.getByRole('button', { name: '返回' }).click();
   await j.page.getByTestId('web-view-page').waitFor({ state: 'detached' });
   await j.page.getByRole('button', { name: '服务条款' }).click();

@@ -87,13 +87,12 @@ export function showLoginSheet(): void {
 }
 
 const styles = StyleSheet.create({
-  // the bottom padding keeps the agreement line clear of the planet in the corner
-  sheet: { paddingHorizontal: 30, paddingTop: 40, paddingBottom: 76, overflow: 'hidden' },
+  // the bottom padding keeps the agreement line clear of the planet in the corner and of
+  // the sparkle at the top of its picture, which would cover the line's end ("》")
+  sheet: { paddingHorizontal: 30, paddingTop: 40, paddingBottom: 92, overflow: 'hidden' },
   controls: { zIndex: 1 },
   decoTop: { position: 'absolute', left: 0, top: 0 },
-  // low enough that the sparkle at the picture's top stays under the agreement line's end
-  // ("》"), whatever the width; what the sheet cuts off below is only the planet's glow
-  decoBottom: { position: 'absolute', right: 0, bottom: -16 },
+  decoBottom: { position: 'absolute', right: 0, bottom: 0 },
   button: {
     height: 53,
     backgroundColor: '#000000',
