@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { expectAccessible } from './a11y';
 import { startJourney, type Journey } from './harness';
 import { boxOf, expectReachable } from './reach';
 import { browserForFile, draw, still, textOf, toast, visible } from './steps';
@@ -34,9 +35,11 @@ function walker(j: Journey, phone: Phone) {
       step += 1;
       await j.screenshot(`phone_${size}_${String(step).padStart(2, '0')}_${name}`);
     },
-    /** Every control of the top layer, or of the page [testId], can be reached. */
-    reach: (what: string, testId: string) =>
-      expectReachable(j.page, `${what} at ${size}`, `[data-testid="${testId}"]`),
+    /** Every control of the top layer, or of the page [testId], can be reached and read. */
+    async reach(what: string, testId: string) {
+      await expectReachable(j.page, `${what} at ${size}`, `[data-testid="${testId}"]`);
+      await expectAccessible(j.page, `${what} at ${size}`);
+    },
   };
 }
 
@@ -79,8 +82,11 @@ async function expectShareCardFits(j: Journey, width: number, height: number, fi
   }
   assert.ok(close.bottom <= dialogBox.bottom + 0.5 && dialogBox.bottom <= height, at);
   if (fills) {
-    // the guide's card takes what the dialog leaves: the dialog is 80 % of the screen
+    // the guide's card takes what the dialog leaves: the dialog is 80 % of the screen, and
+    // the card (white) fills its box even when its text is shorter
     assert.ok(Math.abs(dialogBox.height - height * 0.8) <= 1, `${at}: ${dialogBox.height}`);
+    const white = await boxOf(j.page, 'share-card');
+    assert.ok(white.height >= card.height - 0.5, `${at}: ${white.height} of ${card.height}`);
   } else {
     assert.ok(dialogBox.height <= height * 0.8 + 1, at);
   }

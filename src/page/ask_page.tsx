@@ -94,43 +94,38 @@ const TypeSheet = observer(function TypeSheet({ c }: { c: AskController }) {
     c.checkSelect(false);
     dialogStack.closeTop();
   };
-  // the list scrolls inside the sheet when the types outgrow a small screen
   return (
-    <ScrollView style={styles.typeScroll} bounces={false}>
-      <View
-        testID="ask-type-sheet"
-        style={styles.typeSheet}
-        role="radiogroup"
-        aria-label="你想了解TA的什么？"
-      >
-        {c.typeList.map((t, i) => {
-          const row = (
-            <Text style={[AppTheme.textStyle16, styles.typeRowText]}>{t.title ?? ''}</Text>
-          );
-          return (
-            <Pressable
-              key={t.id ?? i}
-              testID={`ask-type-row-${i}`}
-              role="radio"
-              aria-checked={isChosen(t, c.selectType)}
-              onPress={() => choose(t)}
-            >
-              {isChosen(t, c.selectType) ? (
-                <BackgroundImage
-                  testID="ask-type-row-selected"
-                  url="bg_choose_r.png"
-                  style={styles.typeRow}
-                >
-                  {row}
-                </BackgroundImage>
-              ) : (
-                <View style={styles.typeRow}>{row}</View>
-              )}
-            </Pressable>
-          );
-        })}
-      </View>
-    </ScrollView>
+    <View
+      testID="ask-type-sheet"
+      style={styles.typeSheet}
+      role="radiogroup"
+      aria-label="你想了解TA的什么？"
+    >
+      {c.typeList.map((t, i) => {
+        const row = <Text style={[AppTheme.textStyle16, styles.typeRowText]}>{t.title ?? ''}</Text>;
+        return (
+          <Pressable
+            key={t.id ?? i}
+            testID={`ask-type-row-${i}`}
+            role="radio"
+            aria-checked={isChosen(t, c.selectType)}
+            onPress={() => choose(t)}
+          >
+            {isChosen(t, c.selectType) ? (
+              <BackgroundImage
+                testID="ask-type-row-selected"
+                url="bg_choose_r.png"
+                style={styles.typeRow}
+              >
+                {row}
+              </BackgroundImage>
+            ) : (
+              <View style={styles.typeRow}>{row}</View>
+            )}
+          </Pressable>
+        );
+      })}
+    </View>
   );
 });
 
@@ -383,7 +378,6 @@ const styles = StyleSheet.create({
   grid: { height: 350, alignSelf: 'stretch', flexGrow: 0 },
   gridContent: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   animalCell: { alignItems: 'center', justifyContent: 'center' },
-  typeScroll: { flexGrow: 0 },
   typeSheet: { paddingVertical: 16 },
   typeRow: { alignSelf: 'stretch', height: 52, justifyContent: 'center' },
   typeRowText: { textAlign: 'center', color: '#000000' },

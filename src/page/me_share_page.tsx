@@ -58,15 +58,23 @@ const ShareCard = observer(function ShareCard({
   width,
   title,
   content,
+  fill,
 }: {
   width: number;
   title: string;
   content: string;
+  /** Grows to the height of its box (the guide's card). */
+  fill: boolean;
 }) {
   const user = GlobalService.userValue;
   const strip = width - 50;
   return (
-    <View ref={boundaryKey} collapsable={false} testID="share-card" style={styles.card}>
+    <View
+      ref={boundaryKey}
+      collapsable={false}
+      testID="share-card"
+      style={[styles.card, fill && styles.cardGrow]}
+    >
       <View style={styles.cardPicture} pointerEvents="none">
         <ImageView url="bg_me_share1.png" width={width} height={width * SHARE1_RATIO} />
       </View>
@@ -173,9 +181,11 @@ function MeSharePageView({
           styles.cardScroll,
           type === SharePageType.rj ? styles.cardFill : styles.cardNatural,
         ]}
+        // the guide's card fills the box even when its text is short
+        contentContainerStyle={type === SharePageType.rj ? styles.cardFillContent : undefined}
         bounces={false}
       >
-        <ShareCard width={width} title={title} content={content} />
+        <ShareCard width={width} title={title} content={content} fill={type === SharePageType.rj} />
       </ScrollView>
       <Text style={[AppTheme.withColor(AppTheme.textStyle14, '#FFFFFF'), styles.shareTo]}>
         - 分享给朋友 -
@@ -238,6 +248,8 @@ const styles = StyleSheet.create({
   // the guide's card takes the height left in the dialog; the today card its own
   cardFill: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   cardNatural: { flexGrow: 0, flexShrink: 1 },
+  cardFillContent: { flexGrow: 1 },
+  cardGrow: { flexGrow: 1 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 22, overflow: 'hidden' },
   cardPicture: { position: 'absolute', top: 0, left: 0, right: 0 },
   cardInner: { padding: 25 },
