@@ -82,7 +82,7 @@ function isBottomRoute(key: string): boolean {
  * that failed to load shows a page of its own with "重试" and "返回" instead of
  * blanking the app.
  */
-function routeScreen(route: AppRoute): (props: RouteProps) => React.JSX.Element {
+export function routeScreen(route: AppRoute): (props: RouteProps) => React.JSX.Element {
   const Screen = route.screen;
   function ScopedScreen(props: RouteProps) {
     return (

@@ -68,6 +68,10 @@ export class LoginController extends Controller {
 
   /** Signs in with WeChat (1) or QQ (2). */
   async login(type: number): Promise<void> {
+    await this.once('login', () => this.signIn(type));
+  }
+
+  private async signIn(type: number): Promise<void> {
     if (!this.isAgree) {
       showToast('请先阅读并同意用户协议和隐私政策');
       return;

@@ -80,6 +80,16 @@ function controllerWithSheet(type: PayType): PayController {
 }
 
 describe('createOrderAndPay', () => {
+  it('a second tap while the first order is on its way orders nothing more', async () => {
+    routes.pay_order = ok({ pay_data: wxPayData, order_no: 'W1' });
+    const c = controllerWithSheet(PayType.wx);
+    await Promise.all([c.createOrderAndPay(), c.createOrderAndPay()]);
+    expect(seen('pay_order')).toHaveLength(1);
+    // the next tap, once the first has ended, orders again
+    await c.createOrderAndPay();
+    expect(seen('pay_order')).toHaveLength(2);
+  });
+
   it.each<{
     name: string;
     type: PayType;

@@ -131,6 +131,10 @@ export class PayController extends Controller {
 
   /** The product sheet for counted uses; [title] replaces its heading. */
   async showPayDialog({ title }: { title?: string | null } = {}): Promise<void> {
+    await this.once('sheet', () => this.openProductSheet(title));
+  }
+
+  private async openProductSheet(title: string | null | undefined): Promise<void> {
     this.setProducts(null);
     const list = await this.work(this._getPayProduct());
     if (list) this.sheets.product(title ?? null);
@@ -138,6 +142,10 @@ export class PayController extends Controller {
 
   /** The membership sheet. */
   async showVipDialog(): Promise<void> {
+    await this.once('sheet', () => this.openVipSheet());
+  }
+
+  private async openVipSheet(): Promise<void> {
     this.setProducts(null);
     const list = await this.work(this._getPayProduct({ productType: 4 }));
     if (list) this.sheets.vip();
@@ -158,6 +166,11 @@ export class PayController extends Controller {
 
   /** Orders product [pid] (or the chosen one) and pays it with the chosen method. */
   async createOrderAndPay({ pid }: { pid?: number } = {}): Promise<void> {
+    // one order per tap, however fast the second tap comes
+    await this.once('pay', () => this.orderAndPay(pid));
+  }
+
+  private async orderAndPay(pid: number | undefined): Promise<void> {
     Loading.showFor(this);
     const productId = pid ?? this.selectedProduct?.id;
     try {

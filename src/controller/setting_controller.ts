@@ -39,6 +39,10 @@ export class SettingController extends Controller {
 
   /** Removes the account at the service, then logs out; on failure the user stays signed in. */
   async deleteUser(): Promise<void> {
+    await this.once('delete', () => this.removeAccount());
+  }
+
+  private async removeAccount(): Promise<void> {
     Loading.showFor({ lifetime: Session.current });
     try {
       // owned by the session, not the page: once asked, the removal completes even

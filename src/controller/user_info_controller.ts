@@ -69,6 +69,10 @@ export class UserInfoController extends Controller {
 
   /** Validates and saves nickname, sex and birthday; resolves true on success. */
   async updateUserInfo(): Promise<boolean> {
+    return (await this.once('save', () => this.saveUserInfo())) ?? false;
+  }
+
+  private async saveUserInfo(): Promise<boolean> {
     if (this.nickName === '') {
       showToast('昵称不能为空');
       return false;

@@ -40,6 +40,25 @@ export abstract class Controller {
     return this.lifetime.task(body, Session.current);
   }
 
+  private readonly running = new Map<string, Promise<unknown>>();
+
+  /**
+   * Runs [body] unless an operation of the same [name] is still running, in
+   * which case the call is dropped and gets the running one's promise: a
+   * double tap on a button that pays or signs in acts once.
+   */
+  protected once<T>(name: string, body: () => Promise<T>): Promise<T | undefined> {
+    const runningNow = this.running.get(name) as Promise<T | undefined> | undefined;
+    if (runningNow) return runningNow;
+    const run = this.task(body);
+    this.running.set(name, run);
+    const done = () => {
+      if (this.running.get(name) === run) this.running.delete(name);
+    };
+    run.then(done, done);
+    return run;
+  }
+
   /** Resolves once none of the controller's work is pending (tests await it). */
   idle(): Promise<void> {
     return this.lifetime.idle();

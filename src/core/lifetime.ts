@@ -95,7 +95,7 @@ export class Lifetime {
   async idle(): Promise<void> {
     // A continuation runs a few microtasks after the promise it awaited has
     // settled; yield until the set stays empty across those turns.
-    for (let quiet = 0; quiet < 4; ) {
+    for (let quiet = 0; quiet < 4;) {
       if (this.ended) return;
       if (this.pending.size > 0) {
         quiet = 0;

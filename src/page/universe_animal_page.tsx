@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTheme } from '../common/theme/theme';
 import { UniverseController } from '../controller/universe_controller';
+import { ownedRoute } from '../core/owned_route';
 import { BackgroundImage } from '../widget/background_image';
 import { Decorative } from '../widget/decorative';
 import { ImageView } from '../widget/image_view';
@@ -73,9 +74,10 @@ const Content = observer(function Content({ c }: { c: UniverseController }) {
   );
 });
 
-/** The route "/universeAnimal": pick an animal, sketch TA and send. */
-export function UniverseAnimalPage(): React.JSX.Element {
-  const c = UniverseController.to;
+/** The route "/universeAnimal": pick an animal, sketch TA and send, over "/universe". */
+export const UniverseAnimalPage = ownedRoute(UniverseController, UniverseAnimal, '#000000');
+
+function UniverseAnimal({ c }: { c: UniverseController }): React.JSX.Element {
   const insets = useSafeAreaInsets();
   return (
     <View testID="universe-animal-page" style={styles.page}>

@@ -1,11 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import React, { Suspense, useLayoutEffect, useMemo, useRef } from 'react';
+import React, { Suspense, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTheme } from '../common/theme/theme';
 import type { Tween } from '../controller/animation_controller';
 import { TAP_SIZE_FROM, TAP_SIZE_TO, UniverseController } from '../controller/universe_controller';
+import { ErrorBoundary } from '../core/error_boundary';
 import { Nav } from '../core/navigation';
 import { loadLottieSky } from '../platform/lottie/load';
 import type { LottieSkyProps } from '../platform/lottie/types';
@@ -19,23 +20,37 @@ export const NIGHT = '#070B24';
 
 // The player and the animation file load when the universe is first opened,
 // so the start-up bundle carries neither.
-const Sky = React.lazy(async () => {
-  const { LottieSky, skySource } = await loadLottieSky();
-  function LoadedSky(props: Omit<LottieSkyProps, 'source'>) {
-    return <LottieSky source={skySource} {...props} />;
-  }
-  return { default: LoadedSky };
-});
+const makeSky = () =>
+  React.lazy(async () => {
+    const { LottieSky, skySource } = await loadLottieSky();
+    function LoadedSky(props: Omit<LottieSkyProps, 'source'>) {
+      return <LottieSky source={skySource} {...props} />;
+    }
+    return { default: LoadedSky };
+  });
+let Sky = makeSky();
 
+// The sky is decoration: when its player cannot load (the service is out of
+// reach), the universe works on over its night colour, and the next visit
+// tries to load the player again.
 const SkyLayer = observer(function SkyLayer({ c }: { c: UniverseController }) {
   return (
     <Decorative style={StyleSheet.absoluteFill} testID="universe-sky">
-      <Suspense fallback={null}>
-        <Sky progress={c.lottieAnimation} />
-      </Suspense>
+      <ErrorBoundary fallback={() => <SkyFailed />}>
+        <Suspense fallback={null}>
+          <Sky progress={c.lottieAnimation} />
+        </Suspense>
+      </ErrorBoundary>
     </Decorative>
   );
 });
+
+function SkyFailed(): null {
+  useEffect(() => {
+    Sky = makeSky();
+  }, []);
+  return null;
+}
 
 /** "连接次数：N次" on a white capsule; a tap opens the product sheet. */
 export const CountPill = observer(function CountPill({ c }: { c: UniverseController }) {

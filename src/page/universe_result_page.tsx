@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTheme } from '../common/theme/theme';
 import { UniverseController } from '../controller/universe_controller';
 import { Nav } from '../core/navigation';
+import { ownedRoute } from '../core/owned_route';
 import { BackgroundImage } from '../widget/background_image';
 import { Decorative } from '../widget/decorative';
 import { ImageView } from '../widget/image_view';
@@ -62,9 +63,10 @@ const Answer = observer(function Answer({ c }: { c: UniverseController }) {
   );
 });
 
-/** The route "/universeResult": the universe's answer on a card. */
-export function UniverseResultPage(): React.JSX.Element {
-  const c = UniverseController.to;
+/** The route "/universeResult": the universe's answer on a card, over "/universe". */
+export const UniverseResultPage = ownedRoute(UniverseController, UniverseResult, '#000000');
+
+function UniverseResult({ c }: { c: UniverseController }): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const cardWidth = useWindowDimensions().width - 2 * CARD_MARGIN;
   return (

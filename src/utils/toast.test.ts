@@ -45,7 +45,7 @@ describe('ToastQueue', () => {
       ['0 show A', '2000 hide', '2300 show B', '4300 hide'],
     ],
     [
-      'at most one waits: a newer toast takes the waiting one\'s place',
+      "at most one waits: a newer toast takes the waiting one's place",
       ['A', 'B', 'C'],
       ['0 show A', '2000 hide', '2300 show C', '4300 hide'],
     ],

@@ -236,6 +236,27 @@ describe('bottom sheet', () => {
     await gone('sheet-body');
   });
 
+  it('content that fails to render closes its sheet and leaves the rest drawn', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Broken(): React.JSX.Element {
+      throw new Error('its controller has gone');
+    }
+    render(
+      <>
+        <Text>页面</Text>
+        <DialogHost />
+      </>,
+    );
+    let result: unknown = 'pending';
+    act(() => {
+      void CustomDialog.showBottomSheet(<Broken />).then((r) => (result = r));
+    });
+    await flush();
+    expect(result).toBeUndefined();
+    expect(dialogStack.top).toBeUndefined();
+    expect(screen.getByText('页面')).toBeTruthy();
+  });
+
   it('settles with the value its content closes it with', async () => {
     render(<DialogHost />);
     const result = opened(() => CustomDialog.showBottomSheet<string>(<SheetBody />));

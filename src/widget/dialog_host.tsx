@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { ErrorBoundary } from '../core/error_boundary';
 import { accessibility } from '../platform/accessibility';
 import { dialogStack, type DialogEntry } from './dialog_stack';
 import { Loading } from './loading_overlay';
@@ -99,6 +100,21 @@ function useDialogSurface(entry: DialogEntry) {
   };
 }
 
+/**
+ * A layer's content; should it fail to render (its controller gone with a
+ * route, a fault), the layer closes instead of taking the app down with it.
+ */
+function LayerContent({ entry }: { entry: DialogEntry }): React.JSX.Element {
+  return (
+    <ErrorBoundary fallback={() => <CloseOnMount entry={entry} />}>{entry.content}</ErrorBoundary>
+  );
+}
+
+function CloseOnMount({ entry }: { entry: DialogEntry }): null {
+  useEffect(() => dialogStack.close(entry), [entry]);
+  return null;
+}
+
 const CenterLayer = observer(function CenterLayer({ entry }: { entry: DialogEntry }) {
   const progress = useLayerProgress(entry, DIALOG_IN_MS, DIALOG_OUT_MS);
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
@@ -120,7 +136,7 @@ const CenterLayer = observer(function CenterLayer({ entry }: { entry: DialogEntr
           {...surface}
           style={[styles.centerBox, { opacity: progress, transform: [{ scale }] }]}
         >
-          {entry.content}
+          <LayerContent entry={entry} />
         </Animated.View>
       </View>
     </>
@@ -175,7 +191,7 @@ const SheetLayer = observer(function SheetLayer({ entry }: { entry: DialogEntry 
             },
           ]}
         >
-          {entry.content}
+          <LayerContent entry={entry} />
         </Animated.View>
       </View>
     </>

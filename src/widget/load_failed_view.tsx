@@ -11,7 +11,15 @@ interface Props {
   onBack?: () => void;
 }
 
-function Action({ label, onPress, primary }: { label: string; onPress: () => void; primary?: boolean }) {
+function Action({
+  label,
+  onPress,
+  primary,
+}: {
+  label: string;
+  onPress: () => void;
+  primary?: boolean;
+}) {
   return (
     <Pressable
       role="button"

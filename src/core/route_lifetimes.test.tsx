@@ -1,0 +1,153 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { routeScreen, type AppRoute } from '../main';
+import { Text } from '../widget/text';
+import { now, type Binding } from './binding';
+import { Container } from './container';
+import { Controller } from './controller';
+import { Nav, navigationRef } from './navigation';
+import { ownedRoute } from './owned_route';
+
+class PageController extends Controller {}
+
+const binding: Binding = { dependencies: () => [now(PageController, () => new PageController())] };
+
+let failRender = false;
+let loadFails = 0;
+
+function Start() {
+  return <Text>起点</Text>;
+}
+function Page() {
+  return <Text>页面</Text>;
+}
+function Faulty() {
+  if (failRender) throw new Error('render fault');
+  return <Text>好了</Text>;
+}
+const Owned = ownedRoute(PageController, () => <Text>上层</Text>, '#000000');
+
+const routes: AppRoute[] = [
+  { name: '/start', screen: Start, transition: 'default' },
+  { name: '/page', screen: Page, binding, transition: 'default' },
+  { name: '/faulty', screen: Faulty, transition: 'default' },
+  { name: '/owned', screen: Owned, transition: 'default' },
+  {
+    name: '/later',
+    screen: Page,
+    transition: 'default',
+    load: () => (loadFails-- > 0 ? Promise.reject(new Error('chunk failed')) : Promise.resolve()),
+  },
+];
+
+const Stack = createStackNavigator();
+
+function renderStack() {
+  const screens = routes.map((r) => ({ name: r.name, component: routeScreen(r) }));
+  return render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName="/start" screenOptions={{ animation: 'none' }}>
+        {screens.map((s) => (
+          <Stack.Screen key={s.name} name={s.name} component={s.component} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+beforeEach(() => {
+  failRender = false;
+  loadFails = 0;
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('pushes', () => {
+  it('a double tap opens one route, and a push of the route on top is dropped', async () => {
+    renderStack();
+    await screen.findByText('起点');
+    act(() => {
+      void Nav.toNamed('/page');
+      void Nav.toNamed('/page');
+      void Nav.toNamed('/faulty'); // still before the first frame of "/page"
+    });
+    await screen.findByText('页面');
+    expect(stack()).toEqual(['/start', '/page']);
+    // once drawn, the route on top is not pushed again
+    await act(async () => {
+      await expect(Nav.toNamed('/page')).resolves.toBeUndefined();
+    });
+    expect(stack()).toEqual(['/start', '/page']);
+  });
+});
+
+describe('a route that leaves the stack', () => {
+  it.each([
+    ['our back', () => Nav.back()],
+    ['the system back key', () => navigationRef.goBack()],
+  ])(
+    'ends its work at once on %s; the controller stays readable until the screen goes',
+    async (_n, leave) => {
+      renderStack();
+      await screen.findByText('起点');
+      act(() => void Nav.toNamed('/page'));
+      await screen.findByText('页面');
+      const c = Container.find(PageController);
+      let readable: PageController | undefined;
+      act(() => {
+        leave();
+        readable = Container.find(PageController);
+      });
+      expect(readable).toBe(c);
+      expect(c.lifetime.alive).toBe(false);
+      await act(async () => {
+        await Promise.resolve();
+      });
+      expect(stack()).toEqual(['/start']);
+    },
+  );
+});
+
+describe('routes that fail', () => {
+  it('a render fault shows the page of its own; "返回" pops the route, the app stays', async () => {
+    failRender = true;
+    renderStack();
+    await screen.findByText('起点');
+    act(() => void Nav.toNamed('/faulty'));
+    expect(await screen.findByText('页面加载失败，请稍后重试')).toBeTruthy();
+    failRender = false;
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('好了')).toBeTruthy();
+
+    failRender = true;
+    act(() => Nav.back());
+    act(() => void Nav.toNamed('/faulty'));
+    fireEvent.press(await screen.findByRole('button', { name: '返回' }));
+    await screen.findByText('起点');
+    expect(stack()).toEqual(['/start']);
+  });
+
+  it('a chunk that failed to load is loaded again by "重试"', async () => {
+    loadFails = 1;
+    renderStack();
+    await screen.findByText('起点');
+    act(() => void Nav.toNamed('/later'));
+    fireEvent.press(await screen.findByRole('button', { name: '重试' }));
+    expect(await screen.findByText('页面')).toBeTruthy();
+  });
+
+  it('a route reached without the route it belongs over removes itself', async () => {
+    renderStack();
+    await screen.findByText('起点');
+    act(() => void Nav.toNamed('/owned'));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(stack()).toEqual(['/start']);
+    expect(screen.queryByText('上层')).toBeNull();
+  });
+});
