@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { StandinOptions } from '../standin/service/server';
 import { startTestServer, type TestServer } from '../standin/service/test_support';
 
 // Browser journeys: Debian's chromium driven by playwright-core, a phone-sized
@@ -121,8 +122,12 @@ export const phoneContext = {
   locale: 'zh-CN',
 } as const;
 
-export async function startJourney(browser: Browser): Promise<Journey> {
-  const server = await startTestServer({ distDir: previewDir() });
+/** A journey with its own stand-in server (started with [options]) and browser context. */
+export async function startJourney(
+  browser: Browser,
+  options: Partial<StandinOptions> = {},
+): Promise<Journey> {
+  const server = await startTestServer({ distDir: previewDir(), ...options });
   const context = await browser.newContext({ ...phoneContext, timezoneId: 'Asia/Shanghai' });
   const page = await context.newPage();
   const errors: string[] = [];

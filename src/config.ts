@@ -16,12 +16,22 @@ function browserHost(): string | undefined {
   return window.location?.host || undefined;
 }
 
-/** True for 127.0.0.0/8, ::1 and localhost, with or without a port or path. */
+/** Whether [hostname], as `URL` gives it, names this machine: 127.0.0.0/8, ::1 or localhost. */
+export function isLoopbackName(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+/**
+ * True when [host] ("127.0.0.1:8080", "localhost/h5") names this machine. The
+ * host is read by `URL`, as every transport reads it: "localhost:pw@evil.example"
+ * is evil.example.
+ */
 export function isLoopbackHost(host: string): boolean {
-  const name = host.startsWith('[')
-    ? host.slice(1, host.indexOf(']'))
-    : host.split('/')[0].split(':')[0];
-  return name === 'localhost' || name === '::1' || /^127(\.\d{1,3}){3}$/.test(name);
+  try {
+    return isLoopbackName(new URL(`http://${host}`).hostname);
+  } catch {
+    return false;
+  }
 }
 
 /** "https://" + host, or "http://" + host for a loopback host (preview and tests). */

@@ -10,6 +10,7 @@ import { tabs } from './draw/tabs';
 import { writeFonts } from './fonts';
 import { loadingGif } from './loading_gif';
 import { renderPng } from './render';
+import { writeSplashColour } from './splash_colour';
 import { universeLottie } from './universe_lottie';
 import { writeImageTable } from './table';
 
@@ -55,6 +56,7 @@ async function main(): Promise<void> {
     );
     await writeFonts(root);
   }
+  if (only.length === 0 || only.includes('bg_splash.png')) await writeSplashColour(root);
   const n = await writeImageTable(root);
   process.stdout.write(`pictures: ${list.length} drawn, ${n} in the table\n`);
 }

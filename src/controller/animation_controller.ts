@@ -114,6 +114,11 @@ export class Tween {
     return this.transform(this.parent.progress);
   }
 
+  /** How long one run of the controller takes. */
+  get durationMs(): number {
+    return this.parent.durationMs;
+  }
+
   transform(t: number): number {
     return this.begin + (this.end - this.begin) * t;
   }

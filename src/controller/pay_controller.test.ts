@@ -260,6 +260,26 @@ describe('verification', () => {
     expect(universe).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['no order number', ok({ pay_data: wxPayData }), ok(null), false],
+    ['an order the service verified', ok({ pay_data: wxPayData, order_no: 'W8' }), ok(null), true],
+    ['an order the service refused', ok({ pay_data: wxPayData, order_no: 'W9' }), broken, false],
+  ])(
+    '"wxPaySuccess" after %s: the toast shows, the page hears only of a verified purchase',
+    async (_n, order, check, told) => {
+      routes.pay_order = order;
+      routes.wechat_pay_auth = check;
+      const runJs = jest.fn();
+      provideCall('reportPurchaseToPage', runJs);
+      const c = controllerWithSheet(PayType.wx);
+      await c.createOrderAndPay();
+      await standinHost.emit('wxPaySuccess');
+      expect(toasts).toEqual(['支付成功']);
+      if (told) expect(runJs).toHaveBeenCalled();
+      else expect(runJs).not.toHaveBeenCalled();
+    },
+  );
+
   it('every "wxPaySuccess" from the host verifies the last WeChat order again', async () => {
     routes.pay_order = ok({ pay_data: wxPayData, order_no: 'W7' });
     const c = controllerWithSheet(PayType.wx);

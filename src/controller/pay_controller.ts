@@ -219,16 +219,17 @@ export class PayController extends Controller {
 
   /** Verifies the last WeChat Pay order, then refreshes counts and membership. */
   async checkWxPay(): Promise<void> {
+    const orderNo = this.orderNo;
+    const hasOrder = orderNo !== null && orderNo !== '';
     try {
-      if (this.orderNo !== null && this.orderNo !== '') {
-        await this.work(restClient.checkWxPay(this.orderNo));
-      }
+      if (hasOrder) await this.work(restClient.checkWxPay(orderNo));
     } catch {
       return;
     }
     this.refreshAfterPurchase();
-    // only a verified purchase is reported to the open web page
-    void FeatureCalls.call('reportPurchaseToPage');
+    // only a purchase the service verified is reported to the open web page:
+    // a bare "wxPaySuccess" without an order proves nothing
+    if (hasOrder) void FeatureCalls.call('reportPurchaseToPage');
   }
 
   /** Verifies an Alipay order, read from its signed order text, then refreshes. */

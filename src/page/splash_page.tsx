@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { splashColour } from './splash_colour';
 import { SplashPicture } from './splash_picture';
 
 /** The splash: one full-screen picture while the app decides how to start. */
@@ -15,5 +16,6 @@ export function SplashPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  // The native launch screen's colour: the picture appears over it.
+  page: { flex: 1, backgroundColor: splashColour },
 });

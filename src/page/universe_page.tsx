@@ -109,6 +109,14 @@ const StatusLine = observer(function StatusLine({ c }: { c: UniverseController }
   );
 });
 
+/** A press area without bounds: a held press follows the finger anywhere. */
+const HOLD_ANYWHERE = {
+  top: Number.POSITIVE_INFINITY,
+  bottom: Number.POSITIVE_INFINITY,
+  left: Number.POSITIVE_INFINITY,
+  right: Number.POSITIVE_INFINITY,
+};
+
 /** The ring stands this much wider than the disc. */
 const RING_GAP = 20;
 const square = (d: number) => ({ width: d, height: d });
@@ -202,6 +210,11 @@ const SignalButton = observer(function SignalButton({ c }: { c: UniverseControll
       onPressOut={() => {
         if (c.isPressing) c.longPress(false);
       }}
+      // Only lifting the finger ends a hold: a finger that drifts off the
+      // button keeps the press (React Native would end it past the button's
+      // box and this offset), and no other responder may take it over.
+      pressRetentionOffset={HOLD_ANYWHERE}
+      cancelable={false}
       style={styles.touchArea}
     >
       {tap === null ? (

@@ -182,9 +182,36 @@ describe('transport failures', () => {
     server = await TestServer.start();
   });
 
-  it('refuses plain http to a host that is not loopback, without sending', async () => {
-    const remote = new RestClient(client, 'http://example.com/api/v1/');
-    expect((await failure(remote.userLogout())).kind).toBe('transport');
+  it.each([
+    'http://example.com/api/v1/',
+    'http://localhost:pw@evil.example/',
+    'http://127.0.0.1:1@evil.example/',
+    'http://[::1]@evil.example/',
+    'http://localhost@evil.example/',
+    'http://[::1]:8080@evil.example/',
+    'http://127.0.0.1%2f@evil.example/',
+    'http://127.0.0.1.evil.example/',
+    'http://localhost.evil.example/',
+    'http://evil.example\\@127.0.0.1/',
+    'http://evil.example#@127.0.0.1/',
+    'ftp://127.0.0.1/',
+  ])('refuses plain http to %s, a host that is not loopback, without sending', async (base) => {
+    const adapter = jest.fn();
+    await build({ adapter });
+    const remote = new RestClient(client, base);
+    const e = await failure(remote.getUserPerks(5));
+    expect([e.kind, e.message]).toEqual(['transport', 'only https is allowed for this host']);
+    expect(adapter).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    (port: number) => `http://127.0.0.1:${port}/api/v1/`,
+    (port: number) => `http://localhost:${port}/api/v1/`,
+    (port: number) => `http://127.1:${port}/api/v1/`,
+  ])('sends plain http to a loopback base URL (%#)', async (base) => {
+    server.reply = () => envelope({ perks_count: 2 });
+    const local = new RestClient(client, base(server.port));
+    expect((await local.getUserPerks(5)).perks_count).toBe(2);
   });
 
   it('a body cut short after the headers is a failed transfer, not a status', async () => {

@@ -1,6 +1,7 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { Platform } from 'react-native';
 import { v5 as uuidv5 } from 'uuid';
-import { apiBaseUrl, isLoopbackHost } from '../config';
+import { apiBaseUrl, isLoopbackName } from '../config';
 import { fileSystem as platformFileSystem } from '../platform/file_system';
 import type { FileSystemPort } from '../platform/file_system/types';
 import { ApiError } from './api_error';
@@ -17,7 +18,10 @@ export interface ApiClientSettings {
   sendTimeoutMs: number;
   receiveTimeoutMs: number;
   fileSystem: FileSystemPort;
-  /** axios's transport; by default the platform's own (XHR in the app and the browser). */
+  /**
+   * axios's transport; by default XMLHttpRequest in the app, and in the browser
+   * fetch, which alone can be told not to follow redirects.
+   */
   adapter?: AxiosRequestConfig['adapter'];
 }
 
@@ -25,11 +29,12 @@ const SECOND = 1000;
 const YEAR_MS = 365 * 24 * 3600 * SECOND;
 const CACHE_KEYS_KEPT = 512;
 
-type AbortListener = () => void;
+type AbortListener = (this: AbortTimer, event: { type: 'abort' }) => void;
 
 // The abort signal of one exchange, fired by its own timer: the part of
 // AbortSignal that axios's transports use, without the cost of a full
-// AbortController per request.
+// AbortController per request. Listeners are called as an AbortSignal calls
+// them: on the signal, with an event (the fetch transport reads `this.reason`).
 class AbortTimer {
   aborted = false;
   reason: unknown = undefined;
@@ -56,7 +61,7 @@ class AbortTimer {
     if (this.aborted) return;
     this.aborted = true;
     this.reason = new Error('no answer in time');
-    for (const l of this.listeners.splice(0)) l();
+    for (const l of this.listeners.splice(0)) l.call(this, { type: 'abort' });
   }
 
   stop(): void {
@@ -105,7 +110,7 @@ export class ApiClient {
       sendTimeoutMs: settings.sendTimeoutMs ?? 30 * SECOND,
       receiveTimeoutMs: settings.receiveTimeoutMs ?? 30 * SECOND,
       fileSystem: settings.fileSystem ?? platformFileSystem,
-      adapter: settings.adapter,
+      adapter: settings.adapter ?? (Platform.OS === 'web' ? 'fetch' : undefined),
     };
     this.http = axios.create({
       baseURL: this.settings.baseUrl,
@@ -114,8 +119,12 @@ export class ApiClient {
       adapter: this.settings.adapter,
       // The service never redirects: a redirect would carry the session's
       // headers (and a POST body) to wherever it points. Node's transport then
-      // hands the 3xx back as it is, which fails the call.
+      // hands the 3xx back as it is, which fails the call; axios's fetch
+      // transport turns this into `redirect: 'manual'` (set here as well), so
+      // the browser never contacts the target and answers with an opaque
+      // redirect (status 0), which fails the call too.
       maxRedirects: 0,
+      fetchOptions: { redirect: 'manual' },
     });
     this.interceptors = [
       new CommonInterceptor(),
@@ -230,9 +239,16 @@ export class ApiClient {
 
   private async send(request: ApiRequest): Promise<ApiResponse> {
     const url = this.uriOf(request);
-    const scheme = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(url);
-    const secure = scheme?.[1].toLowerCase() === 'https';
-    const loopback = scheme?.[1].toLowerCase() === 'http' && isLoopbackHost(scheme[2]);
+    // The address is read as the transport reads it ("http://localhost:pw@evil.example/"
+    // goes to evil.example).
+    let target: URL | undefined;
+    try {
+      target = new URL(url);
+    } catch {
+      target = undefined;
+    }
+    const secure = target?.protocol === 'https:';
+    const loopback = target?.protocol === 'http:' && isLoopbackName(target.hostname);
     if (!secure && !loopback) {
       throw new ApiError('transport', 'only https is allowed for this host');
     }
@@ -308,9 +324,10 @@ function toApiError(e: unknown, timedOut: boolean): ApiError {
       return new ApiError('timeout', 'no answer in time', undefined, undefined, e);
     }
     // A status outside 200–299 is the server's answer; anything else with a
-    // response (a body cut short after the headers) is a failed transfer.
+    // response (a body cut short after the headers, the browser's opaque
+    // redirect with status 0) is a failed transfer.
     const status = e.response?.status;
-    if (e.response && typeof status === 'number' && (status < 200 || status > 299)) {
+    if (e.response && typeof status === 'number' && status > 0 && (status < 200 || status > 299)) {
       return new ApiError(
         'status',
         `HTTP ${e.response.status}`,

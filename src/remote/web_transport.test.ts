@@ -1,6 +1,8 @@
 /** @jest-environment jsdom */
-// The browser's path: axios over XMLHttpRequest (jsdom's, which does real HTTP),
-// the abort-timer signal, and the in-memory file store of the web preview.
+// The XMLHttpRequest path (the phone's transport; in the browser the API goes
+// through fetch, proven by e2e/api_redirects.test.ts): axios over jsdom's
+// XMLHttpRequest, which does real HTTP, the abort-timer signal, and the
+// in-memory file store of the web preview.
 import { TextDecoder, TextEncoder } from 'node:util';
 import type { TestServer as Server } from '../../test/fakes/http_server';
 

@@ -286,7 +286,14 @@ describe('robustness', () => {
     ];
     const oddValues: unknown[] = [{}, [], -1, 1.5, 1e308, '', 'x'.repeat(500), true];
     const endpoints = [
-      ...(await import('./api')).buildApi({ db: t.server.db, now: Date.now }).entries(),
+      ...(await import('./api'))
+        .buildApi({
+          db: t.server.db,
+          now: Date.now,
+          uploadsDir: t.dataDir,
+          uploadQuotas: (await import('./api_support')).defaultUploadQuotas,
+        })
+        .entries(),
     ];
     for (const [path, endpoint] of endpoints) {
       const attempts: Array<Parameters<TestServer['call']>[2]> = [];

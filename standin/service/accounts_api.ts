@@ -4,6 +4,7 @@ import { astroIdOf, beijingDate, isValidBirthday } from './day';
 import { ApiError, Code, invalid, Params } from './params';
 import { isValidSignIn } from './sign_in';
 import { perksTypeUses, startingPerksCount } from './seed';
+import { removeUploadsOf } from './uploads';
 
 // Accounts: sign-up, the user record, profile changes, logout and the count of uses.
 
@@ -94,6 +95,7 @@ export const accountsApi: ApiModule = ({ get, post }, services) => {
       );
       db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
     })();
+    removeUploadsOf(state, user.id);
     return undefined;
   });
 

@@ -31,9 +31,20 @@ export interface Endpoint {
   handle(ctx: ApiContext): unknown;
 }
 
+/** How much one account may upload per hour; beyond it the service answers HTTP 429. */
+export interface UploadQuotas {
+  uploadsPerHour: number;
+  uploadTokensPerHour: number;
+}
+
+export const defaultUploadQuotas: UploadQuotas = { uploadsPerHour: 20, uploadTokensPerHour: 60 };
+
 export interface ServiceState {
   db: Db;
   now(): number;
+  /** The folder of the uploaded files. */
+  uploadsDir: string;
+  uploadQuotas: UploadQuotas;
 }
 
 export interface UserRow {

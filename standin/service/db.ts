@@ -50,6 +50,13 @@ CREATE TABLE test_unlocks (
   order_no TEXT NOT NULL, PRIMARY KEY (user_id, product_id));
 `;
 
+// Tables added after the first data folders were made: created in those too.
+const laterTables = `
+CREATE TABLE IF NOT EXISTS upload_log (
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE, uploaded_ms INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS upload_log_by_user ON upload_log (user_id, uploaded_ms);
+`;
+
 function seedDatabase(db: Db): void {
   db.exec(schema);
   const meta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
@@ -114,6 +121,7 @@ export function openDatabase(dataDir: string, reset = false): Db {
     .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'")
     .get();
   if (!seeded) db.transaction(() => seedDatabase(db))();
+  db.exec(laterTables);
   return db;
 }
 

@@ -26,17 +26,17 @@ const png = Buffer.from(
   'hex',
 );
 
-async function uploadToken(token: string) {
-  const answer = await t.api('GET', 'user_image_token', { token, query: { upload_type: 1 } });
+async function uploadToken(token: string, on: TestServer = t) {
+  const answer = await on.api('GET', 'user_image_token', { token, query: { upload_type: 1 } });
   return answer.data as { image_file_path: string; image_host: string; image_token: string };
 }
 
-function upload(fields: { token?: string; key?: string; file?: Buffer }) {
+function upload(fields: { token?: string; key?: string; file?: Buffer }, on: TestServer = t) {
   const form = new FormData();
   if (fields.token !== undefined) form.set('token', fields.token);
   if (fields.key !== undefined) form.set('key', fields.key);
   if (fields.file) form.set('file', new Blob([new Uint8Array(fields.file)]), 'avatar.png');
-  return fetch(`${t.url}/upload`, { method: 'POST', body: form });
+  return fetch(`${on.url}/upload`, { method: 'POST', body: form });
 }
 
 describe('upload', () => {
@@ -95,6 +95,65 @@ describe('upload', () => {
     }
     await t.api('POST', 'user_logout', { token });
     assert.equal((await upload({ token: grant.image_token, key, file: png })).status, 401);
+  });
+
+  test('removing an account deletes its uploaded files', async () => {
+    const { token } = await t.signup();
+    const grant = await uploadToken(token);
+    const key = `${grant.image_file_path}/1766000000004`;
+    assert.equal((await upload({ token: grant.image_token, key, file: png })).status, 200);
+    assert.equal((await fetch(grant.image_host + key)).status, 200);
+    assert.equal((await t.api('POST', 'user_logout', { token })).code, 1000);
+    assert.equal((await fetch(grant.image_host + key)).status, 404);
+    assert.ok(!fs.existsSync(path.join(t.dataDir, 'uploads', grant.image_file_path)));
+  });
+
+  test('each account gets 60 upload tokens and 20 uploads an hour, then HTTP 429', async () => {
+    let now = Date.now();
+    const q = await startTestServer({ now: () => now });
+    try {
+      const tokenCall = (token: string) =>
+        q.call('GET', 'user_image_token', { token, query: { upload_type: 1 } });
+      const busy = await q.signup();
+      for (let i = 0; i < 60; i++) assert.equal((await tokenCall(busy.token)).status, 200, `${i}`);
+      const refused = await tokenCall(busy.token);
+      assert.equal(refused.status, 429);
+      assert.deepEqual(await refused.json(), { code: 1429, msg: '操作过于频繁，请稍后再试' });
+
+      const calm = await q.signup();
+      const grant = await uploadToken(calm.token, q);
+      const put = (n: number) =>
+        upload({ token: grant.image_token, key: `${grant.image_file_path}/${n}`, file: png }, q);
+      for (let i = 0; i < 20; i++) assert.equal((await put(i)).status, 200, `${i}`);
+      const over = await put(20);
+      assert.equal(over.status, 429);
+      assert.deepEqual(await over.json(), { error: '操作过于频繁，请稍后再试' });
+      assert.equal((await fetch(`${grant.image_host}${grant.image_file_path}/20`)).status, 404);
+      // The quotas are per account: another one is not held back.
+      const other = await uploadToken((await q.signup()).token, q);
+      const key = `${other.image_file_path}/1`;
+      assert.equal((await upload({ token: other.image_token, key, file: png }, q)).status, 200);
+
+      now += 3600 * 1000 + 1;
+      assert.equal((await tokenCall(busy.token)).status, 200);
+      const fresh = await uploadToken(calm.token, q);
+      const again = { token: fresh.image_token, key: `${fresh.image_file_path}/21`, file: png };
+      assert.equal((await upload(again, q)).status, 200);
+    } finally {
+      await q.close();
+    }
+  });
+
+  test('the quotas are settings of the stand-in', async () => {
+    const q = await startTestServer({ uploadQuotas: { uploadTokensPerHour: 1 } });
+    try {
+      const { token } = await q.signup();
+      await uploadToken(token, q);
+      const second = await q.call('GET', 'user_image_token', { token, query: { upload_type: 1 } });
+      assert.equal(second.status, 429);
+    } finally {
+      await q.close();
+    }
   });
 });
 
@@ -275,5 +334,26 @@ describe('static files', () => {
     // The preview is a single-page app: unknown paths give its index page.
     assert.match(await (await get('/home')).text(), /preview/);
     assert.equal(await (await get('/_expo/app.js')).text(), 'console.log(1)');
+  });
+
+  test('pages carry a policy that keeps other sites from framing them, unless switched off', async () => {
+    const plain = await startTestServer({ distDir: fixtureDist(), csp: false });
+    try {
+      for (const page of ['/', '/home', '/h5/', '/h5/tests/love.html']) {
+        const policy = (await fetch(t.url + page)).headers.get('content-security-policy') ?? '';
+        assert.match(
+          policy,
+          /frame-ancestors 'self'(;|$| http:\/\/(127\.0\.0\.1|localhost):\*)/,
+          page,
+        );
+        assert.match(policy, /script-src 'self'[ ;]/, page);
+        assert.doesNotMatch(policy, /script-src[^;]*(\*|https?:|'unsafe-inline')/, page);
+        assert.match(policy, /connect-src 'self' data: blob:(;|$)/, page);
+        const off = await fetch(plain.url + page);
+        assert.equal(off.headers.get('content-security-policy'), null, page);
+      }
+    } finally {
+      await plain.close();
+    }
   });
 });

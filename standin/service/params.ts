@@ -11,6 +11,7 @@ export const Code = {
   noSuchPath: 1404,
   badMethod: 1405,
   tooLarge: 1413,
+  tooMany: 1429,
   server: 1500,
 } as const;
 

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import type http from 'node:http';
 import path from 'node:path';
 import sirv from 'sirv';
+import { previewPolicy } from './http/csp';
 
 // The built web preview, served by sirv: the brotli or gzip copy written at build time
 // (FILE.br, FILE.gz) when the browser takes it, long-lived caching for file names that
@@ -21,9 +22,13 @@ export type PreviewHandler = (req: http.IncomingMessage, res: http.ServerRespons
 
 /**
  * A handler for [distDir]; until the build exists it answers 503 with a note. Its file
- * list is read once, when the first request finds index.html.
+ * list is read once, when the first request finds index.html. With [csp] every file
+ * carries the preview's Content-Security-Policy.
  */
-export function previewFiles(distDir: string | undefined): PreviewHandler {
+export function previewFiles(
+  distDir: string | undefined,
+  { csp = false }: { csp?: boolean } = {},
+): PreviewHandler {
   let serve: ReturnType<typeof sirv> | undefined;
   return (req, res) => {
     if (!serve) {
@@ -42,6 +47,7 @@ export function previewFiles(distDir: string | undefined): PreviewHandler {
         setHeaders(response, pathname) {
           response.setHeader('Cache-Control', cacheControlFor(pathname));
           response.setHeader('X-Content-Type-Options', 'nosniff');
+          if (csp) response.setHeader('Content-Security-Policy', previewPolicy);
         },
       });
     }

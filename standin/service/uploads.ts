@@ -1,8 +1,10 @@
 import { Busboy, type BusboyInstance } from '@fastify/busboy';
 import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
 import type http from 'node:http';
+import path from 'node:path';
 import { tokenHash, uploadTokenLifetimeMs, type ApiModule, type ServiceState } from './api_support';
-import { Params } from './params';
+import { ApiError, Code, Params } from './params';
 
 // Uploads: the upload token of the object store's form upload, and the form
 // itself, read by busboy with its size limits.
@@ -11,13 +13,28 @@ export const maxUploadBytes = 5 * 1024 * 1024;
 const maxKeyLength = 400;
 const maxKeySegmentLength = 100;
 const uploadKeyPattern = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-][A-Za-z0-9._-]*)+$/;
+const hourMs = 3600 * 1000;
+
+export const tooManyMessage = '操作过于频繁，请稍后再试';
+
+/** The folder (below the uploads) of the account [userId]'s files. */
+function uploadFolderOf(userId: number): string {
+  return `avatar/${userId}`;
+}
 
 export const uploadsApi: ApiModule = ({ get }, { db, state, userOf }) => {
   get('user_image_token', 'none', (ctx) => {
     const user = userOf(ctx);
     Params.ofQuery(ctx.url.searchParams).int('upload_type', { required: true, oneOf: [1] });
+    // Every token lives exactly an hour, so the live ones are those of the last hour.
+    const { issued } = db
+      .prepare('SELECT count(*) AS issued FROM upload_tokens WHERE user_id = ? AND expires_ms > ?')
+      .get(user.id, state.now() + uploadTokenLifetimeMs - hourMs) as { issued: number };
+    if (issued >= state.uploadQuotas.uploadTokensPerHour) {
+      throw new ApiError(Code.tooMany, tooManyMessage, 429);
+    }
     const token = randomBytes(24).toString('base64url');
-    const prefix = `avatar/${user.id}`;
+    const prefix = uploadFolderOf(user.id);
     db.prepare(
       'INSERT INTO upload_tokens (hash, user_id, key_prefix, expires_ms) VALUES (?, ?, ?, ?)',
     ).run(tokenHash(token), user.id, prefix, state.now() + uploadTokenLifetimeMs);
@@ -36,25 +53,43 @@ export function uploadKeyProblem(key: string): string | null {
   return null;
 }
 
-/** Whether [token] is a live upload token whose folder holds [key]; why not otherwise. */
+/** The account of [token] when it is a live upload token whose folder holds [key]; why not otherwise. */
 export function checkUploadToken(
   state: ServiceState,
   token: string,
   key: string,
-): { ok: true } | { ok: false; status: number; error: string } {
+): { ok: true; userId: number } | { ok: false; status: number; error: string } {
   const row = state.db
     .prepare(
-      `SELECT k.key_prefix, k.expires_ms FROM upload_tokens k JOIN users u ON u.id = k.user_id
-       WHERE k.hash = ?`,
+      `SELECT k.user_id, k.key_prefix, k.expires_ms FROM upload_tokens k
+       JOIN users u ON u.id = k.user_id WHERE k.hash = ?`,
     )
-    .get(tokenHash(token)) as { key_prefix: string; expires_ms: number } | undefined;
+    .get(tokenHash(token)) as
+    { user_id: number; key_prefix: string; expires_ms: number } | undefined;
   if (!row || row.expires_ms <= state.now()) {
     return { ok: false, status: 401, error: '上传凭证无效或已过期' };
   }
   if (!key.startsWith(row.key_prefix + '/')) {
     return { ok: false, status: 403, error: '上传凭证不允许这个文件名' };
   }
-  return { ok: true };
+  return { ok: true, userId: row.user_id };
+}
+
+/** Counts one stored upload of [userId]; false when the account's hourly quota is used up. */
+export function takeUploadQuota(state: ServiceState, userId: number): boolean {
+  const { uploads } = state.db
+    .prepare('SELECT count(*) AS uploads FROM upload_log WHERE user_id = ? AND uploaded_ms > ?')
+    .get(userId, state.now() - hourMs) as { uploads: number };
+  if (uploads >= state.uploadQuotas.uploadsPerHour) return false;
+  state.db
+    .prepare('INSERT INTO upload_log (user_id, uploaded_ms) VALUES (?, ?)')
+    .run(userId, state.now());
+  return true;
+}
+
+/** Deletes the files the account [userId] uploaded. */
+export function removeUploadsOf(state: ServiceState, userId: number): void {
+  fs.rmSync(path.join(state.uploadsDir, uploadFolderOf(userId)), { recursive: true, force: true });
 }
 
 export interface UploadForm {

@@ -1,6 +1,6 @@
 import { getRandomBytes } from 'expo-crypto';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native-webview';
 import { RequestedUrl } from './requested_url';
 import { channelScript, guardedScript, unwrapChannelMessage } from './page_scripts';
@@ -32,8 +32,21 @@ class NativeWebViewController extends RequestedUrl implements WebViewController 
     return this.title;
   }
 
+  private cacheCleared = false;
+
   async clearCache(): Promise<void> {
-    this.view?.clearCache?.(true);
+    this.clearCacheNow();
+  }
+
+  /**
+   * Clears the web view's cache, memory and disk, once: only a view that
+   * still exists can, so the view also calls this as it unmounts, before its
+   * ref is let go (the page may close before or after that).
+   */
+  clearCacheNow(): void {
+    if (this.cacheCleared || !this.view) return;
+    this.cacheCleared = true;
+    this.view.clearCache?.(true);
   }
 
   onMessage = (event: WebViewMessageEvent): void => {
@@ -46,8 +59,21 @@ function AndroidWebView({ controller, testID }: WebViewProps): React.JSX.Element
   const c = controller as NativeWebViewController;
   const [url, setUrl] = React.useState(c.url);
   React.useEffect(() => c.subscribe(() => setUrl(c.url)), [c]);
+  // A parent's layout-effect clean-up runs before the web view's own, which
+  // lets go of its native view: the cache is cleared while there is a view.
+  React.useLayoutEffect(() => () => c.clearCacheNow(), [c]);
   const { settings } = c;
   const events = settings.events;
+  // A page that cannot load leaves the page's colour, not the library's
+  // English error text; the title bar above stays.
+  const renderError = React.useCallback(
+    () =>
+      React.createElement(View, {
+        testID: testID ? `${testID}-error` : undefined,
+        style: [StyleSheet.absoluteFill, { backgroundColor: settings.backgroundColor }],
+      }),
+    [settings.backgroundColor, testID],
+  );
   return React.createElement(NativeWebView, {
     ref: (view: NativeWebView | null) => {
       c.view = view;
@@ -72,6 +98,9 @@ function AndroidWebView({ controller, testID }: WebViewProps): React.JSX.Element
       events.onPageFinished(e.nativeEvent.url ?? null);
     },
     onMessage: c.onMessage,
+    renderError,
+    // handled: the library would log the error otherwise
+    onError: () => undefined,
   });
 }
 

@@ -1,0 +1,174 @@
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { describe, test } from 'node:test';
+import type { Request } from 'playwright-core';
+import { startJourney, type Journey } from './harness';
+import { accountWithProfile, browserForFile, signInFromTab, visible } from './steps';
+
+// A hostile front of the API: a proxy that answers the app's API requests with
+// a redirect to another loopback origin, which accepts every cross-origin
+// request and its pre-check. The app's requests carry the session token (and a
+// POST its body): the other origin must receive nothing, with the page's
+// security policy on and, to prove the transport alone, off.
+
+const browser = browserForFile();
+
+async function listen(server: http.Server): Promise<string> {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+/** The redirect's target: it takes anything, and writes down what reached it. */
+async function startTarget() {
+  const seen: string[] = [];
+  const server = http.createServer((req, res) => {
+    seen.push(`${req.method} ${req.url} token=${String(req.headers.token)}`);
+    req.resume();
+    const cors = {
+      'Access-Control-Allow-Origin': req.headers.origin ?? '*',
+      'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
+      'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+    };
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, cors);
+      res.end();
+      return;
+    }
+    res.writeHead(200, { ...cors, 'Content-Type': 'application/json' });
+    res.end(JSON.stringify({ code: 1000, msg: 'success', data: { perks_count: 99 } }));
+  });
+  const url = await listen(server);
+  return { url, seen, close: () => closeServer(server) };
+}
+
+function closeServer(server: http.Server): Promise<void> {
+  server.closeAllConnections();
+  return new Promise((resolve) => server.close(() => resolve()));
+}
+
+/**
+ * The front: passes everything on to the stand-in, except, while [redirect]
+ * is set, API requests, which it answers with that status and a Location at
+ * [target] (the product list passes, so the pay sheet can open).
+ */
+async function startProxy(target: string) {
+  let upstream = '';
+  const proxy = {
+    url: '',
+    redirect: 0,
+    redirected: [] as string[],
+    setUpstream(url: string) {
+      upstream = url;
+    },
+    close: () => closeServer(server),
+  };
+  const server = http.createServer((req, res) => {
+    const path = req.url ?? '/';
+    if (proxy.redirect && path.startsWith('/api/v1/') && !path.includes('pay_get_products')) {
+      proxy.redirected.push(`${req.method} ${path.split('?')[0]}`);
+      req.resume();
+      res.writeHead(proxy.redirect, { Location: target + path, 'Content-Length': 0 });
+      res.end();
+      return;
+    }
+    const forward = http.request(
+      upstream + path,
+      { method: req.method, headers: req.headers },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    forward.on('error', () => res.destroy());
+    req.pipe(forward);
+  });
+  proxy.url = await listen(server);
+  return proxy;
+}
+
+/**
+ * Waits until the hop of the API call [endpoint] to the redirect's target at
+ * [origin] is over, and returns it. Chromium shows a redirect that fetch does
+ * not follow as such a hop, which it aborts before sending anything.
+ */
+function targetHop(j: Journey, origin: string, endpoint: string): Promise<Request> {
+  const match = (r: Request) =>
+    r.url().startsWith(`${origin}/api/v1/${endpoint}`) && r.redirectedFrom() !== null;
+  return Promise.race([
+    j.page.waitForEvent('requestfinished', match),
+    j.page.waitForEvent('requestfailed', match),
+  ]);
+}
+
+/** The hop [last] to the redirect's target got no answer: the browser never sent it. */
+async function endsHere(last: Request, what: string): Promise<void> {
+  assert.equal(await last.response(), null, what);
+  assert.equal(last.failure()?.errorText, 'net::ERR_ABORTED', what);
+}
+
+describe('a redirecting API', () => {
+  for (const policy of [true, false]) {
+    test(`receives the token nowhere else, page policy ${policy ? 'on' : 'off'}`, async (t) => {
+      const target = await startTarget();
+      const proxy = await startProxy(target.url);
+      const direct = await startJourney(browser(), { origin: proxy.url, csp: policy });
+      proxy.setUpstream(direct.url);
+      t.after(async () => {
+        await direct.close();
+        await proxy.close();
+        await target.close();
+      });
+      // the app is opened through the front, and calls its API there
+      const j: Journey = {
+        ...direct,
+        url: proxy.url,
+        async open(route = '/') {
+          await direct.page.goto(proxy.url + route);
+          await direct.page.waitForFunction("Boolean(document.querySelector('#root > *'))");
+        },
+      };
+      const answeredByTarget: string[] = [];
+      j.page.on('response', (r) => {
+        if (r.url().startsWith(target.url)) answeredByTarget.push(r.url());
+      });
+      const openid = `redirect-journey-${policy}`;
+      await accountWithProfile(j, openid, {
+        nick_name: '看星星的人',
+        birth_day: '1994-08-20',
+        user_sex: 3,
+      });
+      await signInFromTab(j, openid, 0);
+      await j.page.getByTestId('home-tab-1').click();
+      await visible(j, 'universe-page');
+      await j.page.getByRole('button', { name: /^连接次数：/ }).waitFor();
+      await j.page.getByRole('button', { name: '关闭' }).click();
+      await j.page.getByTestId('universe-page').waitFor({ state: 'detached' });
+
+      for (const status of [301, 302, 303, 307, 308]) {
+        proxy.redirect = status;
+        // a GET with the token: the universe asks for its count when it opens
+        const perks = targetHop(j, target.url, 'user_perks');
+        await j.page.getByTestId('home-tab-1').click();
+        await visible(j, 'universe-page');
+        await endsHere(await perks, `user_perks ${status}`);
+        // a POST with the token and a body: an order from the product sheet
+        await j.page.getByTestId('universe-count').click();
+        await visible(j, 'product-page');
+        const order = targetHop(j, target.url, 'pay_order');
+        await j.page.getByTestId('product-pay').click();
+        await endsHere(await order, `pay_order ${status}`);
+        await j.page.keyboard.press('Escape');
+        await j.page.getByTestId('product-page').waitFor({ state: 'detached' });
+        await j.page.getByRole('button', { name: '关闭' }).click();
+        await j.page.getByTestId('universe-page').waitFor({ state: 'detached' });
+      }
+      proxy.redirect = 0;
+
+      assert.ok(proxy.redirected.includes('GET /api/v1/user_perks'), proxy.redirected.join());
+      assert.ok(proxy.redirected.includes('POST /api/v1/pay_order'), proxy.redirected.join());
+      assert.deepEqual(target.seen, []);
+      assert.deepEqual(answeredByTarget, []);
+    });
+  }
+});
