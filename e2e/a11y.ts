@@ -1,30 +1,31 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
+import { AppColors, type AppColor } from '../src/common/theme/colors';
 
 // The accessibility check of the journeys: axe-core on the page as it is now.
 // A violation of impact serious or critical fails the journey, with one
 // exception: colour contrast, for the colour pairs the app's design fixes
 // (listed here, and only here). Any other pair that fails contrast is a fault.
 
-/** A fixed text colour on a fixed background, and where the design uses it. */
+/** A fixed text colour on a fixed background (names of the app's palette), and where the design uses it. */
 export interface FixedColourPair {
-  foreground: string;
-  background: string;
+  foreground: AppColor;
+  background: AppColor;
   where: string;
 }
 
 export const fixedColourPairs: readonly FixedColourPair[] = [
   {
-    foreground: '#999999',
-    background: '#ffffff',
+    foreground: 'grey',
+    background: 'white',
     where:
       'grey hints and secondary texts: unmarked agreement text, unselected bottom-bar labels, ' +
       'unselected sex choice, dialog cancel button, prices, right labels and profile line',
   },
-  { foreground: '#999999', background: '#eeeeee', where: 'price of a package cell not chosen' },
-  { foreground: '#999999', background: '#f5f5f5', where: 'section titles of the settings list' },
-  { foreground: '#6298ff', background: '#ffffff', where: 'the selected "男生" choice' },
-  { foreground: '#ff78d9', background: '#ffffff', where: 'the selected "女生" choice' },
+  { foreground: 'grey', background: 'cellUnchosen', where: 'price of a package cell not chosen' },
+  { foreground: 'grey', background: 'band', where: 'section titles of the settings list' },
+  { foreground: 'male', background: 'white', where: 'the selected "男生" choice' },
+  { foreground: 'female', background: 'white', where: 'the selected "女生" choice' },
 ];
 
 interface ContrastData {
@@ -37,7 +38,10 @@ function isFixedPair(data: ContrastData | undefined): boolean {
   if (!data?.fgColor || !data.bgColor) return false;
   const fg = data.fgColor.toLowerCase();
   const bg = data.bgColor.toLowerCase();
-  return fixedColourPairs.some((p) => p.foreground === fg && p.background === bg);
+  return fixedColourPairs.some(
+    (p) =>
+      AppColors[p.foreground].toLowerCase() === fg && AppColors[p.background].toLowerCase() === bg,
+  );
 }
 
 export interface A11yFinding {

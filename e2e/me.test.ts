@@ -11,6 +11,7 @@ import {
   still,
   textOf,
   toast,
+  untilHost,
   visible,
 } from './steps';
 
@@ -42,19 +43,17 @@ interface Png {
  * once the host has taken the file.
  */
 async function waitForShare(j: Journey, n: number): Promise<Png> {
-  for (let i = 0; i < 100; i++) {
-    const png = await j.withHost<Png | null>(`
+  return untilHost<Png>(
+    j,
+    `
       const b = host.lastSharedPng;
       if (!b || host.callsOf('shareImage').length !== ${n}) return null;
       const sig = [137, 80, 78, 71, 13, 10, 26, 10].every((v, i) => b[i] === v);
       const u32 = (o) => ((b[o] << 24) | (b[o + 1] << 16) | (b[o + 2] << 8) | b[o + 3]) >>> 0;
       return { signature: sig, width: u32(16), height: u32(20),
                packageName: host.lastSharedImage.packageName };
-    `);
-    if (png) return png;
-    await j.page.waitForTimeout(100);
-  }
-  throw new Error(`the host received no image ${n}`);
+    `,
+  );
 }
 
 /** Keeps the PNG the host received next to the screenshots, to look at. */

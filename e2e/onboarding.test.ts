@@ -2,29 +2,12 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import path from 'node:path';
 import { expectAccessible } from './a11y';
-import { repoRoot, startJourney, type Journey } from './harness';
-import { browserForFile, still, toast } from './steps';
+import { repoRoot, startJourney } from './harness';
+import { accountWithProfile, browserForFile, openHome, signInFromTab, still, toast } from './steps';
 
 const browser = browserForFile();
 
-/** Lets an entrance animation finish before a screenshot. */
-
 const AGREE_LINE = '已阅读并同意Vevud平台的《用户协议》和《隐私政策》';
-
-async function agree(j: Journey) {
-  await j.open('/');
-  await j.page.getByRole('dialog', { name: '欢迎使用 Vevud' }).waitFor({ state: 'visible' });
-  await j.page.getByRole('button', { name: '同意', exact: true }).click();
-  await j.page.getByTestId('home-page').waitFor({ state: 'visible' });
-}
-
-async function signInWithWeChat(j: Journey) {
-  await j.page.getByRole('tab', { name: '询问', selected: true }).click();
-  await j.page.getByRole('dialog', { name: '登录' }).waitFor({ state: 'visible' });
-  await j.page.getByRole('checkbox', { name: AGREE_LINE, checked: false }).click();
-  await j.page.getByRole('button', { name: '微信登录' }).click();
-  await toast(j, '登录成功');
-}
 
 describe('onboarding', () => {
   test('consent, WeChat sign-in, profile, home', async (t) => {
@@ -127,16 +110,12 @@ describe('onboarding', () => {
     t.after(() => j.close());
     // the account the stand-in host signs in with already has its profile
     const openid = 'complete-profile-openid';
-    const { token } = await j.server.signup(openid);
-    const saved = await j.server.api('POST', 'user_update', {
-      token,
-      body: { nick_name: '老朋友', birth_day: '1992-08-08', user_sex: 3 },
+    await accountWithProfile(j, openid, {
+      nick_name: '老朋友',
+      birth_day: '1992-08-08',
+      user_sex: 3,
     });
-    assert.equal(saved.code, 1000);
-
-    await agree(j);
-    await j.withHost(`host.account = { ...host.account, openid: ${JSON.stringify(openid)} };`);
-    await signInWithWeChat(j);
+    await signInFromTab(j, openid, 0);
     await j.page.getByTestId('home-tab-3').click();
     await j.page.getByTestId('app-bar').getByText('Home').waitFor({ state: 'visible' });
     assert.equal(await j.page.getByText('完善资料').count(), 0);
@@ -158,7 +137,7 @@ describe('onboarding', () => {
   test('a later start shows no consent dialog', async (t) => {
     const j = await startJourney(browser());
     t.after(() => j.close());
-    await agree(j);
+    await openHome(j);
     await j.open('/');
     await j.page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 10000 });
     assert.equal(await j.page.getByText('欢迎使用 Vevud').count(), 0);

@@ -2,20 +2,16 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { expectAccessible } from './a11y';
 import { startJourney, type Journey } from './harness';
-import { browserForFile, still, toast } from './steps';
+import {
+  accountWithProfile,
+  browserForFile,
+  signInFromTab,
+  signInWithWeChat,
+  still,
+  toast,
+} from './steps';
 
 const browser = browserForFile();
-
-/** Lets an entrance animation finish before a screenshot. */
-
-async function signInWithWeChat(j: Journey) {
-  await j.page.getByTestId('home-tab-0').click();
-  await j.page.getByTestId('login-page').waitFor({ state: 'visible' });
-  await j.page.getByTestId('agreement-check').click();
-  await j.page.getByText('微信登录', { exact: true }).click();
-  await toast(j, '登录成功');
-  await j.page.getByTestId('login-page').waitFor({ state: 'detached' });
-}
 
 /** From the self page, the avatar opens the settings. */
 async function openSettings(j: Journey) {
@@ -45,19 +41,12 @@ describe('settings', () => {
     const j = await startJourney(browser());
     t.after(() => j.close());
     const openid = 'settings-journey-openid';
-    const { token, userId } = await j.server.signup(openid);
-    const saved = await j.server.api('POST', 'user_update', {
-      token,
-      body: { nick_name: '镜中人', birth_day: '1993-03-15', user_sex: 1 },
+    const { userId } = await accountWithProfile(j, openid, {
+      nick_name: '镜中人',
+      birth_day: '1993-03-15',
+      user_sex: 1,
     });
-    assert.equal(saved.code, 1000);
-
-    await j.open('/');
-    await j.page.getByText('欢迎使用 Vevud').waitFor({ state: 'visible' });
-    await j.page.getByTestId('dialog-confirm').click();
-    await j.page.getByTestId('home-page').waitFor({ state: 'visible' });
-    await j.withHost(`host.account = { ...host.account, openid: ${JSON.stringify(openid)} };`);
-    await signInWithWeChat(j);
+    await signInFromTab(j, openid, 0);
 
     await openSettings(j);
     const nickname = j.page.getByTestId('setting-nickname-value');
@@ -101,7 +90,7 @@ describe('settings', () => {
     assert.equal(host.config.widgetContent, '');
     assert.equal(await tokenOf(j), '');
     // signed out: the bar asks to sign in again; then remove the account
-    await signInWithWeChat(j);
+    await signInWithWeChat(j, 0);
     const secondToken = await tokenOf(j);
     assert.ok(secondToken.length > 0);
     await openSettings(j);

@@ -19,8 +19,37 @@ export function browserForFile(): () => Browser {
   };
 }
 
-/** Lets animations settle before a screenshot or a check of the layout. */
-export const still = (j: Journey) => j.page.waitForTimeout(500);
+// The page is still once the place, size, opacity and transform of every element of the
+// app have stayed the same for a few frames in a row: transitions, fades and toasts
+// have ended. A screen that never stops moving is taken as it is after a few seconds,
+// so the check that follows reports what it sees.
+const STILL = `new Promise((resolve) => {
+  const look = () => {
+    let s = '';
+    for (const el of document.querySelectorAll('#root *')) {
+      const r = el.getBoundingClientRect();
+      const cs = getComputedStyle(el);
+      s += r.x + ',' + r.y + ',' + r.width + ',' + r.height + ',' + cs.opacity + cs.transform + ';';
+    }
+    return s;
+  };
+  const end = performance.now() + 5000;
+  let last = look();
+  let same = 0;
+  const frame = () => {
+    const now = look();
+    same = now === last ? same + 1 : 0;
+    last = now;
+    if (same >= 5 || performance.now() > end) resolve(same >= 5);
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
+
+/** Waits until nothing on the page moves any more, before a screenshot or a check of the layout. */
+export const still = async (j: Journey): Promise<void> => {
+  await j.page.evaluate(STILL);
+};
 
 export const visible = (j: Journey, id: string, timeout?: number) =>
   j.page.getByTestId(id).first().waitFor({ state: 'visible', timeout });
@@ -50,17 +79,40 @@ export async function accountWithProfile(
 }
 
 /**
- * Opens the app, accepts the consent, and signs in with WeChat as [openid]
- * from the login sheet that the bottom-bar entry [tab] opens.
+ * Waits until the page script [body] (run with `host` = the stand-in host, as in
+ * `j.withHost`) returns something other than null or undefined; that value.
  */
-export async function signInFromTab(j: Journey, openid: string, tab: number): Promise<void> {
+export async function untilHost<T>(j: Journey, body: string): Promise<T> {
+  const handle = await j.page.waitForFunction(`(() => {
+    const host = window.__standinHost;
+    if (!host) return null;
+    const value = ((host) => { ${body} })(host);
+    return value === null || value === undefined ? null : { value };
+  })()`);
+  const { value } = (await handle.jsonValue()) as { value: T };
+  return value;
+}
+
+/** Opens the app and accepts the consent; the home shell is on screen. */
+export async function openHome(j: Journey): Promise<void> {
   await j.open('/');
+  await j.page.getByRole('dialog', { name: '欢迎使用 Vevud' }).waitFor({ state: 'visible' });
   await j.page.getByRole('button', { name: '同意', exact: true }).click();
   await visible(j, 'home-page');
-  await j.withHost(`host.account = { ...host.account, openid: ${JSON.stringify(openid)} };`);
+}
+
+/** The account the stand-in host signs in with from now on. */
+export const hostSignsInAs = (j: Journey, openid: string) =>
+  j.withHost(`host.account = { ...host.account, openid: ${JSON.stringify(openid)} };`);
+
+/**
+ * From the home shell, the bottom-bar entry [tab] opens the login sheet, whose WeChat
+ * button signs in (the agreement ticked first); the sheet has closed.
+ */
+export async function signInWithWeChat(j: Journey, tab: number): Promise<void> {
   await j.page.getByTestId(`home-tab-${tab}`).click();
-  await visible(j, 'login-page');
-  await j.page.getByRole('checkbox', { name: /^已阅读并同意/ }).click();
+  await j.page.getByRole('dialog', { name: '登录' }).waitFor({ state: 'visible' });
+  await j.page.getByRole('checkbox', { name: /^已阅读并同意/, checked: false }).click();
   await j.page.getByRole('button', { name: '微信登录' }).click();
   await toast(j, '登录成功');
   await j.page.getByTestId('login-page').waitFor({ state: 'detached' });
@@ -76,4 +128,14 @@ export async function draw(j: Journey) {
   await j.page.mouse.down();
   for (let i = 1; i <= 12; i++) await j.page.mouse.move(cx - 60 + i * 10, cy - 20 + (i % 4) * 12);
   await j.page.mouse.up();
+}
+
+/**
+ * Opens the app, accepts the consent, and signs in with WeChat as [openid]
+ * from the login sheet that the bottom-bar entry [tab] opens.
+ */
+export async function signInFromTab(j: Journey, openid: string, tab: number): Promise<void> {
+  await openHome(j);
+  await hostSignsInAs(j, openid);
+  await signInWithWeChat(j, tab);
 }

@@ -26,6 +26,7 @@ import { Loading, LoadingOverlay } from './widget/loading_overlay';
 import { SnackBarHost } from './widget/snack_bar';
 import { Text } from './widget/text';
 import { ToastAnnouncer } from './widget/toast_announcer';
+import { AppColors } from './common/theme/colors';
 import { TOAST_BOTTOM_OFFSET, toastQueue } from './utils/toast';
 
 export interface AppRoute {
@@ -234,7 +235,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: AppColors.toast,
   },
-  toastText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  toastText: { color: AppColors.white, fontSize: 14, textAlign: 'center' },
 });

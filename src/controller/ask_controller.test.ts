@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { standinWorldForFile, type StandinWorld } from '../../test/standin_world';
+import { until } from '../../test/waits';
 import { Container } from '../core/container';
 import { ApiClient } from '../remote/api_client';
 import { AskTypeObject } from '../model/ask_type_object';
@@ -23,14 +24,6 @@ async function started(): Promise<AskController> {
   const c = Container.put(AskController, new AskController());
   await until(() => c.typeList.length > 0);
   return c;
-}
-
-async function until(done: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!done()) {
-    if (Date.now() > end) throw new Error('condition not reached');
-    await new Promise((r) => setTimeout(r, 10));
-  }
 }
 
 function choose(c: AskController, name = '小明') {

@@ -3,6 +3,7 @@
 // the user logged out, the finger was lifted. Each answer here is held back
 // by the test and released at the moment that makes the fault.
 import { standinWorldForFile } from '../../test/standin_world';
+import { flushed } from '../../test/waits';
 import { Container } from '../core/container';
 import { FeatureCalls } from '../core/feature_calls';
 import { Session } from '../core/lifetime';
@@ -26,11 +27,6 @@ function held<T>() {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((r) => (resolve = r));
   return { promise, resolve };
-}
-
-/** Lets the continuations of a settled answer run. */
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
 let pushed: string[];
@@ -67,7 +63,7 @@ describe('the universe', () => {
     // the user closes the universe: its exit transition is still running
     Container.endWorkOf('universe#1');
     reply.resolve(answer('宇宙的回答'));
-    await flush();
+    await flushed();
     expect(pushed).toEqual([]);
     expect([c.content, c.perksCount]).toEqual([null, count]);
     // the controller stays readable for the last frames of the leaving screen
@@ -84,7 +80,7 @@ describe('the universe', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     c.longPress(true); // a second press while it is pending
     first.resolve(answer('第一个回答'));
-    await flush();
+    await flushed();
     expect(c.perksCount).toBe(0);
     c.longPress(false);
     expect(c.isPressing).toBe(false);
@@ -121,7 +117,7 @@ describe('the self page', () => {
     standinHost.calls = [];
     Session.end();
     reply.resolve(MineContent.fromJson({ daily_reminders: { id: 1, content: '旧用户的话' } }));
-    await flush();
+    await flushed();
     expect(c.mineContent).toBeNull();
     expect(standinHost.callsOf('setConfig')).toEqual([]);
     void loading;

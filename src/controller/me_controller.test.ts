@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { paySheets } from '../page/pay_sheets';
-import { TestServer, type Reply } from '../../test/fakes/http_server';
+import { TestServer, type Reply } from '../../test/http_server';
+import { until } from '../../test/waits';
 import { bundleWithReminders, dayBundleJson } from '../../test/me_fixtures';
 import { appConfig } from '../config';
 import { Container } from '../core/container';
@@ -20,7 +21,6 @@ let routes: Record<string, Reply>;
 const ok = (data: unknown): Reply => ({ body: { code: 1000, msg: 'success', data } });
 const broken: Reply = { status: 500, body: { code: 1001, msg: 'x' } };
 const seen = (path: string) => server.seen.filter((r) => r.path === `/api/v1/${path}`);
-const settle = () => new Promise((r) => setTimeout(r, 50));
 
 beforeAll(async () => {
   server = await TestServer.start();
@@ -53,6 +53,16 @@ function put(): MeController {
 /** Registered, as the home route does; its on-ready hook runs on the next frame. */
 function register(): MeController {
   return Container.put(MeController, new MeController());
+}
+
+/** Registers the controller and waits for its on-ready frame and the loads that started. */
+async function ready(): Promise<MeController> {
+  const c = new MeController();
+  const readied = jest.spyOn(c, 'onReady');
+  Container.put(MeController, c);
+  await until(() => readied.mock.calls.length > 0);
+  await c.idle();
+  return c;
 }
 
 describe('getRemindList', () => {
@@ -134,15 +144,13 @@ describe('getMineContent', () => {
 
 describe('onReady', () => {
   test('signed out: nothing is requested', async () => {
-    register();
-    await settle();
+    await ready();
     expect(server.seen).toEqual([]);
   });
 
   test('signed in: user, bundle and widget text load and the widget text reaches the host', async () => {
     signIn();
-    const c = register();
-    await settle();
+    const c = await ready();
     expect(SessionState.user?.nick_name).toBe('新名字');
     expect(SessionState.isVip).toBe(true);
     expect(c.mineContent).not.toBeNull();
@@ -155,8 +163,7 @@ describe('onReady', () => {
   test('failed loads are silent and keep what was there', async () => {
     signIn();
     routes = {};
-    const c = register();
-    await settle();
+    const c = await ready();
     expect(SessionState.user?.nick_name).toBe('旧名字');
     expect(c.mineContent).toBeNull();
     expect(c.widgetContent).toBe('');
@@ -176,7 +183,7 @@ test('a verified purchase reloads the user through the self controller', async (
   pay.orderNo = 'NO1';
   await pay.checkWxPay();
   expect(spy).toHaveBeenCalledTimes(1);
-  await settle();
+  await me.idle();
   expect(SessionState.isVip).toBe(true);
 });
 

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { TestServer, type Reply, type SeenRequest } from '../../test/fakes/http_server';
+import { TestServer, type Reply, type SeenRequest } from '../../test/http_server';
 import { appConfig } from '../config';
 import { Container } from '../core/container';
 import { UserObject } from '../model/user_object';

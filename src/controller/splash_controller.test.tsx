@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react-native';
+import { flushed } from '../../test/waits';
 import { loadFont } from '../common/theme/fonts';
 import { Container } from '../core/container';
 import { init } from '../main';
@@ -7,8 +8,6 @@ import { CONSENT_FONT_WAIT_MS, CONSENT_TEXT, SplashController } from './splash_c
 
 jest.mock('../common/theme/fonts', () => ({ loadFont: jest.fn() }));
 const load = loadFont as jest.Mock;
-
-const flush = () => act(async () => undefined);
 
 beforeEach(async () => {
   load.mockReset();
@@ -32,7 +31,7 @@ describe('consent dialog and its font', () => {
     load.mockReturnValue(new Promise<boolean>((r) => (fontIn = r)));
     const splash = new SplashController();
     splash.onReady();
-    await flush();
+    await flushed();
     expect(dialogStack.entries).toHaveLength(0);
     const [family, sample] = load.mock.calls.at(-1)!;
     expect(family).toBe('Dream');

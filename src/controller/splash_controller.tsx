@@ -11,6 +11,7 @@ import { GlobalService } from '../service/global_service';
 import { SpUtil } from '../utils/sp_util';
 import { CustomDialog } from '../widget/custom_dialog';
 import { AgreementText, PrivacyAgreementWidget } from '../widget/privacy_agreement_widget';
+import { AppColors } from '../common/theme/colors';
 
 export const CONSENT_TEXT = [
   'Vevud*重视与保障您的个人隐私，我们依据最新的监管要求更新了《用户协议》和《隐私政策》，特向您说明如下：',
@@ -75,18 +76,18 @@ export class SplashController extends Controller {
             new AgreementText({
               text: '《用户协议》',
               url: webBaseUrl(),
-              color: '#333333',
+              color: AppColors.text,
               fontWeight: '500',
             }),
             new AgreementText({
               text: '《隐私政策》',
               url: `${webBaseUrl()}#/daymark`,
-              color: '#333333',
+              color: AppColors.text,
               fontWeight: '500',
             }),
           ]}
           fontSize={17}
-          defaultColor="#999999"
+          defaultColor={AppColors.grey}
         />
       ),
       cancelText: '不同意',

@@ -1,10 +1,12 @@
 /** @jest-environment node */
 import { standinWorldForFile } from '../../test/standin_world';
+import { until } from '../../test/waits';
 import { Container } from '../core/container';
 import { Nav } from '../core/navigation';
 import { getRestClient } from '../remote/rest_client';
 import { FeatureCalls } from '../core/feature_calls';
-import { TAP_PURPLE, TAP_WHITE, UniverseController } from './universe_controller';
+import { AppColors } from '../common/theme/colors';
+import { UniverseController } from './universe_controller';
 
 const world = standinWorldForFile();
 
@@ -16,14 +18,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-/** Waits on real I/O (the stand-in's answers) while the clock stays where it is. */
-async function until(done: () => boolean, rounds = 20000): Promise<void> {
-  for (let i = 0; i < rounds && !done(); i++) {
-    await new Promise((r) => setImmediate(r));
-  }
-  if (!done()) throw new Error('condition not reached');
-}
 
 /** A controller as the route leaves it after its first frame, with its count loaded. */
 async function started(): Promise<UniverseController> {
@@ -47,7 +41,8 @@ function watchRequests() {
 describe('the press timeline', () => {
   // each row: what happens at which millisecond after the long press is recognised
   type Step = [atMs: number, check: (c: UniverseController, asked: number) => void];
-  const white = (c: UniverseController) => expect([c.tapSize, c.tapColor]).toEqual([50, TAP_WHITE]);
+  const white = (c: UniverseController) =>
+    expect([c.tapSize, c.tapColor]).toEqual([50, AppColors.white]);
   it.each<[string, Step[], number]>([
     [
       'a release at 5.9 s sends nothing',
@@ -72,19 +67,25 @@ describe('the press timeline', () => {
     [
       'the disc turns purple at 70 and back to white at the reset',
       [
-        [2000, (c) => expect([c.tapSize, c.tapColor]).toEqual([expect.any(Number), TAP_WHITE])],
-        [3320, (c) => (expect(c.tapSize).toBeLessThan(70), expect(c.tapColor).toBe(TAP_WHITE))],
+        [
+          2000,
+          (c) => expect([c.tapSize, c.tapColor]).toEqual([expect.any(Number), AppColors.white]),
+        ],
+        [
+          3320,
+          (c) => (expect(c.tapSize).toBeLessThan(70), expect(c.tapColor).toBe(AppColors.white)),
+        ],
         [
           3350,
           (c) => (
             expect(c.tapSize).toBeGreaterThanOrEqual(70),
-            expect(c.tapColor).toBe(TAP_PURPLE)
+            expect(c.tapColor).toBe(AppColors.purple)
           ),
         ],
-        [5100, (c) => expect([c.tapSize, c.tapColor]).toEqual([80, TAP_PURPLE])],
+        [5100, (c) => expect([c.tapSize, c.tapColor]).toEqual([80, AppColors.purple])],
         [5100, (c) => c.changeAnimation(true)],
         [5100, white],
-        [5100 + 3350, (c) => expect(c.tapColor).toBe(TAP_PURPLE)],
+        [5100 + 3350, (c) => expect(c.tapColor).toBe(AppColors.purple)],
       ],
       0,
     ],

@@ -11,9 +11,8 @@ import { refreshUsesCount, spendOneUse } from './uses_count';
 import { AnimationController, Tween } from './animation_controller';
 import { showToast } from '../utils/toast';
 import { PayController } from './pay_controller';
+import { AppColors } from '../common/theme/colors';
 
-export const TAP_WHITE = '#FFFFFF';
-export const TAP_PURPLE = '#6F00CB';
 /** Diameter at which the disc turns purple. */
 export const TAP_PURPLE_FROM = 70.0;
 export const TAP_SIZE_FROM = 50.0;
@@ -37,7 +36,7 @@ export class UniverseController extends Controller {
   tapAnimation: Tween | null = null;
   tapController: AnimationController | null = null;
   tapSize = TAP_SIZE_FROM;
-  tapColor = TAP_WHITE;
+  tapColor: string = AppColors.white;
   perksCount = 0;
   userPerks: UserPerks | null = null;
   content: ResultContent | null = null;
@@ -95,7 +94,7 @@ export class UniverseController extends Controller {
     this.tapAnimation.addListener(
       action((value: number) => {
         this.tapSize = value;
-        this.tapColor = value >= TAP_PURPLE_FROM ? TAP_PURPLE : TAP_WHITE;
+        this.tapColor = value >= TAP_PURPLE_FROM ? AppColors.purple : AppColors.white;
       }),
     );
   }

@@ -7,6 +7,7 @@ import { restClient } from '../remote/rest_client';
 import { GlobalService } from '../service/global_service';
 import { SpUtil } from '../utils/sp_util';
 import { HomeController } from './home_controller';
+import { firstChars } from '../widget/text_editing_controller';
 import { saveProfile, UserInfoController } from './user_info_controller';
 import { recordToasts } from '../../test/toasts';
 
@@ -102,6 +103,7 @@ describe('profile card', () => {
     // a joined emoji is one character, not its eight UTF-16 units
     c.setNickName('👨‍👩‍👧'.repeat(12));
     expect(c.nickName).toBe('👨‍👩‍👧'.repeat(10));
+    expect(firstChars('😀'.repeat(12), 10)).toBe('😀'.repeat(10));
   });
 });
 

@@ -5,10 +5,10 @@ import { imagePicker } from '../platform/image_picker';
 import { upload } from '../platform/upload';
 import { restClient } from '../remote/rest_client';
 import { GlobalService } from '../service/global_service';
-import { limitChars } from '../utils/characters';
 import { TimeUtils } from '../utils/time_util';
 import { showToast } from '../utils/toast';
 import { Loading } from '../widget/loading_overlay';
+import { firstChars } from '../widget/text_editing_controller';
 
 export const NICKNAME_MAX = 10;
 
@@ -49,7 +49,7 @@ export class UserInfoController extends Controller {
   }
 
   setNickName(text: string): void {
-    this.nickName = limitChars(text, NICKNAME_MAX);
+    this.nickName = firstChars(text, NICKNAME_MAX);
   }
 
   setMale(isMale: boolean): void {

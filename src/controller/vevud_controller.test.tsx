@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import React from 'react';
-import { TestServer, type Reply } from '../../test/fakes/http_server';
+import { TestServer, type Reply } from '../../test/http_server';
 import { fileSystem } from '../../test/fakes/file_system';
 import { appConfig } from '../config';
 import { Container } from '../core/container';

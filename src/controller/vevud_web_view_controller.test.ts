@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { standinWorldForFile } from '../../test/standin_world';
+import { flushed } from '../../test/waits';
 import { webView } from '../../test/fakes/web_view';
 import { WebViewBinding } from '../binding/web_view_binding';
 import { applyBinding } from '../core/binding';
@@ -13,7 +14,6 @@ import { VevudWebViewController } from './vevud_web_view_controller';
 const world = standinWorldForFile();
 const testUrl = 'http://127.0.0.1:4567/h5/tests/love.html';
 const buyComplete = 'window.report_buy_complete();';
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 let openSheet: jest.Mock;
 beforeEach(() => {
@@ -72,11 +72,11 @@ describe('page start and messages', () => {
     // a frame of another origin inside our page posting under its own address
     page.start(testUrl);
     page.post(ask, 'http://evil.test/frame.html');
-    await settle();
+    await flushed();
     expect(page.scripts.map((s) => s.pageUrl)).toEqual([testUrl]);
     expect(openSheet).not.toHaveBeenCalled();
     page.post(ask);
-    await settle();
+    await flushed();
     expect(page.scripts.map((s) => s.script)).toEqual([
       'window.js_getUserToken=' + JsBridgeUtil.getAppInfo(),
       `(window.cb)(${JsBridgeUtil.getAppInfo()})`,
@@ -87,7 +87,7 @@ describe('page start and messages', () => {
     const { page } = open({ url: testUrl });
     page.failScripts = true;
     expect(() => page.start(testUrl)).not.toThrow();
-    await settle();
+    await flushed();
   });
 });
 
@@ -97,16 +97,16 @@ describe('progress and title', () => {
     fixed.page.progress(40);
     expect(fixed.c.progress).toBe(0.4);
     fixed.page.finish('文档标题');
-    await settle();
+    await flushed();
     expect(fixed.c.pageTitle).toBe('用户协议');
     Container.deleteOwnedBy('webView#1');
 
     const own = open({ url: testUrl }, 'webView#2');
     own.page.finish(null);
-    await settle();
+    await flushed();
     expect(own.c.pageTitle).toBe('');
     own.page.finish('TA的真实心意');
-    await settle();
+    await flushed();
     expect(own.c.pageTitle).toBe('TA的真实心意');
   });
 });
@@ -122,7 +122,7 @@ describe('testPay', () => {
     const { page } = open({ url: testUrl, ...args });
     page.start(testUrl);
     page.post({ method: 'testPay', params: {}, callbackFunc: '' });
-    await settle();
+    await flushed();
     expect(openSheet).toHaveBeenCalledTimes(sheets);
     if (sheets) expect(openSheet).toHaveBeenCalledWith(301, '立即解锁');
   });
@@ -167,7 +167,7 @@ describe('purchases on the route', () => {
     const { page } = open({ url: testUrl });
     page.start(testUrl);
     Container.deleteOwnedBy('webView#1');
-    await settle();
+    await flushed();
     expect(page.cacheCleared).toBe(1);
     const pay = new PayController(paySheets);
     Container.put(PayController, pay);

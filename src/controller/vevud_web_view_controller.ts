@@ -9,6 +9,7 @@ import type { WebViewController } from '../platform/web_view/types';
 import { isBridgeOrigin, webOriginOf } from '../utils/js_bridge_origin';
 import { Completer, JsBridgeUtil } from '../utils/js_bridge_util';
 import { PayController } from './pay_controller';
+import { AppColors } from '../common/theme/colors';
 
 /** The channel object the pages post their bridge messages on. */
 export const bridgeChannelName = 'DedavIdevezi';
@@ -59,7 +60,7 @@ export class VevudWebViewController extends Controller {
     const controller = webView.createController({
       channelName: bridgeChannelName,
       userAgent: appConfig.userAgent,
-      backgroundColor: '#FFFFFF',
+      backgroundColor: AppColors.white,
       bridgeOrigin,
       events: {
         onPageStarted: (pageUrl) => this.onPageStarted(pageUrl),

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { provideCall } from '../../test/feature_calls';
+import { flushed } from '../../test/waits';
 import { Controller } from './controller';
 import { FeatureCalls } from './feature_calls';
 import { Lifetime, Session } from './lifetime';
@@ -9,10 +10,6 @@ function held<T>() {
   const promise = new Promise<T>((r) => (resolve = r));
   return { promise, resolve };
 }
-
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 
 describe('Lifetime', () => {
   it('guarded work resolves and rejects while it lasts, and never settles after its end', async () => {
@@ -28,10 +25,10 @@ describe('Lifetime', () => {
     );
     life.end();
     late.resolve(2);
-    await flush();
+    await flushed();
     expect(seen).toEqual([]);
     life.guard(Promise.resolve(3)).then((v) => seen.push(v));
-    await flush();
+    await flushed();
     expect(seen).toEqual([]);
   });
 
@@ -89,7 +86,7 @@ describe("a controller's work", () => {
     void c.ask(reply.promise).then((v) => seen.push(v));
     Session.end();
     reply.resolve('old user');
-    await flush();
+    await flushed();
     expect(seen).toEqual([]);
     // the next session's work answers, and idle does not wait for the abandoned piece
     await expect(c.ask(Promise.resolve('new user'))).resolves.toBe('new user');

@@ -15,15 +15,15 @@ import { CustomDialog } from '../widget/custom_dialog';
 import { dialogStack } from '../widget/dialog_stack';
 import { ImageView } from '../widget/image_view';
 import { Text, TextInput } from '../widget/text';
-import { limitChars } from '../utils/characters';
+import { firstChars } from '../widget/text_editing_controller';
 import { showLoginSheet } from './login_page';
 import { NewCanvasPage } from './new_canvas_page';
 import { REST_TEXT } from './vevud_result_page';
 import { VipPage } from './vip_page';
+import { AppColors } from '../common/theme/colors';
 
 const NAME_MAX = 10;
-const GREY = '#999999';
-const white = (style: object) => AppTheme.withColor(style, '#FFFFFF');
+const white = (style: object) => AppTheme.withColor(style, AppColors.white);
 
 function BlackButton({
   label,
@@ -138,11 +138,11 @@ const NameField = observer(function NameField({ c }: { c: AskController }) {
         value={c.nameController.text}
         onChangeText={(t) => {
           // a pasted text keeps its first characters
-          c.nameController.setText(limitChars(t, NAME_MAX));
+          c.nameController.setText(firstChars(t, NAME_MAX));
           c.checkSelect(false);
         }}
         placeholder="你会怎么称呼TA？"
-        placeholderTextColor={GREY}
+        placeholderTextColor={AppColors.grey}
         returnKeyType="done"
         submitBehavior="blurAndSubmit"
         style={[AppTheme.textStyle16, styles.nameInput]}
@@ -174,11 +174,13 @@ const AnimalView = observer(function AnimalView({ c }: { c: AskController }) {
       >
         <BackgroundImage url="bg_choose_r.png" style={styles.choice}>
           {c.selectType === null ? (
-            <Text style={[AppTheme.withColor(AppTheme.textStyle16, GREY), styles.center]}>
+            <Text style={[AppTheme.withColor(AppTheme.textStyle16, AppColors.grey), styles.center]}>
               你想了解TA的什么？
             </Text>
           ) : (
-            <Text style={[AppTheme.withColor(AppTheme.textStyle16, '#000000'), styles.center]}>
+            <Text
+              style={[AppTheme.withColor(AppTheme.textStyle16, AppColors.black), styles.center]}
+            >
               {c.selectType.title ?? ''}
             </Text>
           )}
@@ -274,7 +276,9 @@ const PaintView = observer(function PaintView({ c }: { c: AskController }) {
           style={[styles.half, styles.outlined]}
           onPress={() => c.canvasController.reset()}
         >
-          <Text style={AppTheme.withColor(AppTheme.textStyleBold16, '#000000')}>重新绘制</Text>
+          <Text style={AppTheme.withColor(AppTheme.textStyleBold16, AppColors.black)}>
+            重新绘制
+          </Text>
         </Pressable>
         <BlackButton
           testID="ask-send"
@@ -350,7 +354,7 @@ export const AskPage = observer(function AskPage() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.white },
   column: { alignItems: 'center', paddingHorizontal: 20, paddingBottom: 30 },
   center: { textAlign: 'center' },
   stretch: { alignSelf: 'stretch' },
@@ -359,7 +363,7 @@ const styles = StyleSheet.create({
   button: {
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#000000',
+    backgroundColor: AppColors.black,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,
@@ -380,19 +384,19 @@ const styles = StyleSheet.create({
   animalCell: { alignItems: 'center', justifyContent: 'center' },
   typeSheet: { paddingVertical: 16 },
   typeRow: { alignSelf: 'stretch', height: 52, justifyContent: 'center' },
-  typeRowText: { textAlign: 'center', color: '#000000' },
+  typeRowText: { textAlign: 'center', color: AppColors.black },
   paint: { flex: 1, paddingHorizontal: 20, paddingBottom: 20, justifyContent: 'center' },
   drawArea: { flex: 1, marginVertical: 16 },
   canvasClip: { flex: 1, borderRadius: 180, overflow: 'hidden' },
   buttonRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 20 },
   // Equal halves: a flex item's padding and border come on top of its share of
   // the row, so both buttons carry the same ones (no padding, a 1 px black border).
-  half: { flex: 1, paddingHorizontal: 0, borderWidth: 1, borderColor: '#000000' },
+  half: { flex: 1, paddingHorizontal: 0, borderWidth: 1, borderColor: AppColors.black },
   outlined: {
     height: 48,
     borderRadius: 24,
     borderWidth: 1,
-    borderColor: '#000000',
+    borderColor: AppColors.black,
     alignItems: 'center',
     justifyContent: 'center',
   },

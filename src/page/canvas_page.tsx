@@ -2,6 +2,7 @@ import React, { useMemo, useState } from 'react';
 import { Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { CanvasPath, type Point } from '../widget/canvas_path';
 import { FinishedChunks, LiveLayer, type StrokePaint } from '../widget/signature_painter';
+import { AppColors } from '../common/theme/colors';
 
 // The plain drawing canvas: every finger draws straight segments into one
 // path that is never cleared (a sub-path per finger), and each lifted finger
@@ -156,13 +157,13 @@ export function CanvasPage({ onDrawEnd }: { onDrawEnd: () => void }): React.JSX.
 
   return (
     <View testID="canvas" style={[styles.fill, noTouchAction]} {...handlers}>
-      <CanvasPaint path={fingers.path} color="#000000" width={5} version={version} />
+      <CanvasPaint path={fingers.path} color={AppColors.black} width={5} version={version} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignSelf: 'stretch', backgroundColor: 'transparent' },
+  fill: { flex: 1, alignSelf: 'stretch', backgroundColor: AppColors.transparent },
 });
 
 // the browser must not scroll or zoom under a drawing finger

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { NavigationContainer } from '@react-navigation/native';
+import { until } from '../../test/waits';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
@@ -44,16 +45,6 @@ afterEach(() => {
   });
   jest.useRealTimers();
 });
-
-/** Lets the app run until [done] holds, or [ms] have passed (a loaded machine is slow). */
-async function until(done: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!done() && Date.now() < end) {
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
-  }
-}
 
 describe('profile card', () => {
   it('shows "生日不能为空" in full before "更新失败，请稍后重试"', async () => {

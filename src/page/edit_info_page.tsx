@@ -10,8 +10,7 @@ import { MyDatePicker } from '../widget/date_picker/date_picker';
 import { DatePickerController } from '../widget/date_picker/date_picker_controller';
 import { ImageView } from '../widget/image_view';
 import { Text, TextInput } from '../widget/text';
-
-const GREY = '#999999';
+import { AppColors } from '../common/theme/colors';
 
 function SexItem(props: {
   testID: string;
@@ -21,7 +20,7 @@ function SexItem(props: {
   color: string;
   onPress: () => void;
 }) {
-  const color = props.selected ? props.color : GREY;
+  const color = props.selected ? props.color : AppColors.grey;
   return (
     <Pressable
       testID={props.testID}
@@ -85,7 +84,7 @@ export const EditUserInfoPage = Object.assign(
           value={c.nickName}
           onChangeText={(t) => c.setNickName(t)}
           placeholder="输入昵称(不超过10位)"
-          placeholderTextColor={GREY}
+          placeholderTextColor={AppColors.grey}
           returnKeyType="done"
         />
         <Text style={[AppTheme.textStyle16, styles.label]}>性别</Text>
@@ -95,7 +94,7 @@ export const EditUserInfoPage = Object.assign(
             label="男生"
             image={c.isMale ? 'ic_man.png' : 'ic_man_n.png'}
             selected={c.isMale}
-            color="#6298FF"
+            color={AppColors.male}
             onPress={() => c.setMale(true)}
           />
           <View style={{ width: 32 }} />
@@ -104,7 +103,7 @@ export const EditUserInfoPage = Object.assign(
             label="女生"
             image={!c.isMale ? 'ic_woman.png' : 'ic_woman_n.png'}
             selected={!c.isMale}
-            color="#FF78D9"
+            color={AppColors.female}
             onPress={() => c.setMale(false)}
           />
         </View>
@@ -116,7 +115,9 @@ export const EditUserInfoPage = Object.assign(
           style={[styles.pill, styles.field, styles.birthday]}
           onPress={() => MyDatePicker.show(c.birthdayText, (date) => c.setBirthday(date))}
         >
-          <Text style={AppTheme.withColor(AppTheme.textStyle16, '#333333')}>{c.birthdayText}</Text>
+          <Text style={AppTheme.withColor(AppTheme.textStyle16, AppColors.text)}>
+            {c.birthdayText}
+          </Text>
         </Pressable>
         <Text style={[AppTheme.textStyle12, styles.note]}>
           *年月日是你独一无二的体现，不正确填写会导致Vevud分析不准确。
@@ -127,7 +128,7 @@ export const EditUserInfoPage = Object.assign(
           style={[styles.pill, styles.save]}
           onPress={() => void saveProfile(c, close)}
         >
-          <Text style={AppTheme.withColor(AppTheme.textStyleBold20, '#FFFFFF')}>保存</Text>
+          <Text style={AppTheme.withColor(AppTheme.textStyleBold20, AppColors.white)}>保存</Text>
         </Pressable>
       </View>
     );
@@ -138,7 +139,7 @@ export const EditUserInfoPage = Object.assign(
       void CustomDialog.showCenterDialog({
         contentWidget: <EditUserInfoPage />,
         contentPadding: { left: 0, top: 0, right: 0, bottom: 0 },
-        backgroundColor: 'transparent',
+        backgroundColor: AppColors.transparent,
         radius: 12,
         label: '完善资料',
       });
@@ -149,7 +150,7 @@ export const EditUserInfoPage = Object.assign(
 const styles = StyleSheet.create({
   card: {
     alignSelf: 'stretch',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 12,
     paddingHorizontal: 24,
     paddingTop: 17,
@@ -164,7 +165,7 @@ const styles = StyleSheet.create({
   pill: { height: 46, borderRadius: 23 },
   field: {
     borderWidth: 1,
-    borderColor: GREY,
+    borderColor: AppColors.grey,
     paddingHorizontal: 18,
   },
   birthday: { justifyContent: 'center' },
@@ -180,7 +181,7 @@ const styles = StyleSheet.create({
   note: { marginTop: 12 },
   save: {
     marginTop: 20,
-    backgroundColor: '#000000',
+    backgroundColor: AppColors.black,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -12,6 +12,7 @@ import { VevudAppBar } from '../widget/vevud_app_bar';
 import { AskPage } from './ask_page';
 import { MePage } from './me_page';
 import { StorePage } from './store_page';
+import { AppColors } from '../common/theme/colors';
 
 // The three pages stay mounted so that each keeps its state; only the
 // selected one is shown. Swiping is not offered: the bottom bar changes pages.
@@ -50,7 +51,11 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Home
           >
             <ImageView url={controller.tabImage(i)} size={31} />
             <Text
-              style={[AppTheme.textStyle10, styles.tabLabel, !selected && { color: '#999999' }]}
+              style={[
+                AppTheme.textStyle10,
+                styles.tabLabel,
+                !selected && { color: AppColors.grey },
+              ]}
             >
               {label}
             </Text>
@@ -79,16 +84,16 @@ export const HomePage = observer(function HomePage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  white: { backgroundColor: '#FFFFFF' },
+  white: { backgroundColor: AppColors.white },
   page: { ...StyleSheet.absoluteFill },
   hidden: { opacity: 0, zIndex: -1 },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderTopLeftRadius: 15,
     borderTopRightRadius: 15,
     paddingTop: 8,
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: -2 },

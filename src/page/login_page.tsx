@@ -8,6 +8,7 @@ import { CustomDialog } from '../widget/custom_dialog';
 import { ImageView } from '../widget/image_view';
 import { AgreementText, PrivacyAgreementWidget } from '../widget/privacy_agreement_widget';
 import { Text } from '../widget/text';
+import { AppColors } from '../common/theme/colors';
 
 const controller = () => ensureRegistered(LoginController, () => new LoginController());
 
@@ -26,7 +27,7 @@ function LoginButton(props: {
       onPress={props.onPress}
     >
       <ImageView url={props.icon} size={24} isCircle />
-      <Text style={[AppTheme.withColor(AppTheme.textStyle14, '#FFFFFF'), styles.label]}>
+      <Text style={[AppTheme.withColor(AppTheme.textStyle14, AppColors.white), styles.label]}>
         {props.label}
       </Text>
     </Pressable>
@@ -64,15 +65,15 @@ export function LoginPage(): React.JSX.Element {
         <PrivacyAgreementWidget
           text="已阅读并同意Vevud平台的《用户协议》和《隐私政策》"
           agreements={[
-            new AgreementText({ text: '《用户协议》', url: webBaseUrl(), color: '#333333' }),
+            new AgreementText({ text: '《用户协议》', url: webBaseUrl(), color: AppColors.text }),
             new AgreementText({
               text: '《隐私政策》',
               url: `${webBaseUrl()}#/daymark`,
-              color: '#333333',
+              color: AppColors.text,
             }),
           ]}
           fontSize={10}
-          defaultColor="#999999"
+          defaultColor={AppColors.grey}
           isAgree={() => c.isAgree}
           onChanged={(value) => c.setAgree(value)}
         />
@@ -95,7 +96,7 @@ const styles = StyleSheet.create({
   decoBottom: { position: 'absolute', right: 0, bottom: 0 },
   button: {
     height: 53,
-    backgroundColor: '#000000',
+    backgroundColor: AppColors.black,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

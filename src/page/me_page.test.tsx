@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { TestServer, type Reply } from '../../test/fakes/http_server';
+import { TestServer, type Reply } from '../../test/http_server';
 import { gallery } from '../../test/fakes/gallery';
 import { viewShot } from '../../test/fakes/view_shot';
 import { dayBundle } from '../../test/me_fixtures';

@@ -22,17 +22,16 @@ import { avatarOf } from '../widget/avatar';
 import { BackgroundImage } from '../widget/background_image';
 import { ImageView } from '../widget/image_view';
 import { Text } from '../widget/text';
-import { limitChars } from '../utils/characters';
+import { firstChars } from '../widget/text_editing_controller';
 import { MeSharePage, SharePageType } from './me_share_page';
 import { VipPage } from './vip_page';
 import { MediumWidgetPreview } from './widget_page';
+import { AppColors } from '../common/theme/colors';
 
 // The self page: avatar and profile, the tabs today / tomorrow / widget, and
 // the guide and reminders sections. Member parts follow GlobalService.isVip
 // as it changes, so a purchase unlocks them in place.
 
-const GREY = '#999999';
-const DARK = '#333333';
 const PADDING = 20;
 
 const TABS: ReadonlyArray<{ step: MePageStep; label: string }> = [
@@ -40,11 +39,6 @@ const TABS: ReadonlyArray<{ step: MePageStep; label: string }> = [
   { step: MePageStep.tomorrow, label: '明日' },
   { step: MePageStep.widget, label: '小组件' },
 ];
-
-/** The first five characters (as a person counts them) of [text]. */
-export function cutNickname(text: string): string {
-  return limitChars(text, 5);
-}
 
 function useContentWidth(): number {
   return Math.min(useWindowDimensions().width, 560) - 2 * PADDING;
@@ -81,7 +75,7 @@ function BlackButton({
         pressed && styles.pressed,
       ]}
     >
-      <Text style={AppTheme.withColor(AppTheme.textStyle14, '#FFFFFF')}>{label}</Text>
+      <Text style={AppTheme.withColor(AppTheme.textStyle14, AppColors.white)}>{label}</Text>
     </Pressable>
   );
 }
@@ -125,10 +119,10 @@ function CollapseButton({ testID, onPress }: { testID: string; onPress: () => vo
       style={({ pressed }) => pressed && styles.pressed}
     >
       <Svg width={30} height={30} viewBox="0 0 30 30" aria-hidden>
-        <Circle cx={15} cy={15} r={15} fill="#000000" />
+        <Circle cx={15} cy={15} r={15} fill={AppColors.black} />
         <Path
           d="M9 18 L15 12 L21 18"
-          stroke="#FFFFFF"
+          stroke={AppColors.white}
           strokeWidth={2.4}
           strokeLinecap="round"
           strokeLinejoin="round"
@@ -145,7 +139,7 @@ function openVip(): void {
 
 const Header = observer(function Header() {
   const user = GlobalService.userValue;
-  const parts = [user ? user.sex : '', user?.birthday ?? '', cutNickname(user?.nick_name ?? '')];
+  const parts = [user ? user.sex : '', user?.birthday ?? '', firstChars(user?.nick_name ?? '', 5)];
   return (
     <View style={styles.header}>
       <Pressable
@@ -155,11 +149,17 @@ const Header = observer(function Header() {
         onPress={() => void Nav.toNamed('/setting')}
         style={({ pressed }) => pressed && styles.pressed}
       >
-        <ImageView url={avatarOf(user)} size={86} isCircle borderWidth={2} borderColor="#000000" />
+        <ImageView
+          url={avatarOf(user)}
+          size={86}
+          isCircle
+          borderWidth={2}
+          borderColor={AppColors.black}
+        />
       </Pressable>
       <Text
         testID="me-profile"
-        style={[AppTheme.withColor(AppTheme.textStyle14, GREY), styles.profile]}
+        style={[AppTheme.withColor(AppTheme.textStyle14, AppColors.grey), styles.profile]}
       >
         {parts.join(' | ')}
       </Text>
@@ -183,7 +183,12 @@ const Tabs = observer(function Tabs({ c }: { c: MeController }) {
               onPress={() => c.setPageStep(t.step)}
               style={styles.tab}
             >
-              <Text style={AppTheme.withColor(AppTheme.textStyleBold16, selected ? DARK : GREY)}>
+              <Text
+                style={AppTheme.withColor(
+                  AppTheme.textStyleBold16,
+                  selected ? AppColors.text : AppColors.grey,
+                )}
+              >
                 {t.label}
               </Text>
             </Pressable>
@@ -305,7 +310,7 @@ function LockPanel({
       <BackgroundImage url={images[1]} style={StyleSheet.absoluteFill} />
       <View style={styles.lockInner}>
         <Text style={[AppTheme.textStyleBold16, styles.centred]}>🔒这是会员内容</Text>
-        <Text style={[AppTheme.withColor(AppTheme.textStyle12, GREY), styles.lockText]}>
+        <Text style={[AppTheme.withColor(AppTheme.textStyle12, AppColors.grey), styles.lockText]}>
           {text}
         </Text>
         <Pressable
@@ -432,7 +437,7 @@ const RemindOpen = observer(function RemindOpen({ c }: { c: MeController }) {
       {GlobalService.isVip ? (
         <>
           <View testID="me-remind-divider" style={styles.divider}>
-            <Text style={AppTheme.withColor(AppTheme.textStyle12, GREY)}>会员内容</Text>
+            <Text style={AppTheme.withColor(AppTheme.textStyle12, AppColors.grey)}>会员内容</Text>
             <View style={styles.dividerRule} />
           </View>
           {rest.map((text, i) => (
@@ -443,7 +448,7 @@ const RemindOpen = observer(function RemindOpen({ c }: { c: MeController }) {
               cornerRadius={10}
               style={styles.remind}
             >
-              <Text style={AppTheme.withColor(AppTheme.textStyle14, '#FFFFFF')}>{text}</Text>
+              <Text style={AppTheme.withColor(AppTheme.textStyle14, AppColors.white)}>{text}</Text>
             </BackgroundImage>
           ))}
           <View style={[styles.centreColumn, styles.collapseRow]}>
@@ -452,7 +457,7 @@ const RemindOpen = observer(function RemindOpen({ c }: { c: MeController }) {
         </>
       ) : (
         <View>
-          <Text style={[AppTheme.withColor(AppTheme.textStyle12, GREY), styles.notice]}>
+          <Text style={[AppTheme.withColor(AppTheme.textStyle12, AppColors.grey), styles.notice]}>
             注意事项
           </Text>
           <LockPanel
@@ -514,7 +519,9 @@ const Section = observer(function Section({ c, index }: { c: MeController; index
         )
       ) : (
         <View style={styles.centreColumn}>
-          <Text style={[AppTheme.withColor(AppTheme.textStyle14, GREY), styles.description]}>
+          <Text
+            style={[AppTheme.withColor(AppTheme.textStyle14, AppColors.grey), styles.description]}
+          >
             {s.description}
           </Text>
           <BlackButton label={s.button} testID={`${s.testID}-toggle`} onPress={toggle} pill />
@@ -529,7 +536,7 @@ const Bottom = observer(function Bottom({ c }: { c: MeController }) {
   const today = new Date(TimeUtils.now());
   // registered at first use on the device; drawn again once it is in
   useFont('Srisakdi');
-  const dateStyle = [AppTheme.withColor(AppTheme.textStyle18, '#000000'), styles.srisakdi];
+  const dateStyle = [AppTheme.withColor(AppTheme.textStyle18, AppColors.black), styles.srisakdi];
   return (
     <View style={styles.bottom}>
       <View testID="me-date" style={styles.centreColumn}>
@@ -557,7 +564,7 @@ export const MePage = observer(function MePage(): React.JSX.Element {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.white },
   content: { paddingTop: 50, paddingHorizontal: PADDING, paddingBottom: 30 },
   header: { alignItems: 'center' },
   profile: { marginTop: 12, textAlign: 'center' },
@@ -571,17 +578,17 @@ const styles = StyleSheet.create({
     right: 0,
     top: 5,
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#DDDDDD',
+    backgroundColor: AppColors.rule,
   },
   part: { marginTop: 20 },
   centred: { textAlign: 'center' },
   body: { marginTop: 14, lineHeight: 22 },
   endRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10 },
-  box: { alignSelf: 'stretch', padding: 16, borderRadius: 10, backgroundColor: '#F6F6F6' },
+  box: { alignSelf: 'stretch', padding: 16, borderRadius: 10, backgroundColor: AppColors.panel },
   centreColumn: { alignItems: 'center' },
   gap: { height: 16 },
   collapseRow: { marginTop: 14 },
-  black: { backgroundColor: '#000000', paddingHorizontal: 18, paddingVertical: 10 },
+  black: { backgroundColor: AppColors.black, paddingHorizontal: 18, paddingVertical: 10 },
   rounded: { borderRadius: 10 },
   pill: { borderRadius: 22, paddingHorizontal: 28 },
   pressed: { opacity: 0.7 },
@@ -589,7 +596,7 @@ const styles = StyleSheet.create({
   srisakdi: { fontFamily: 'Srisakdi', textAlign: 'center', lineHeight: 26 },
   section: { marginTop: 28 },
   titleLine: { height: 36, justifyContent: 'center', marginTop: 12 },
-  titleRule: { height: 1, backgroundColor: '#DDDDDD' },
+  titleRule: { height: 1, backgroundColor: AppColors.rule },
   titleIcon: { position: 'absolute', top: 6 },
   left: { left: 0 },
   right: { right: 0 },
@@ -598,13 +605,13 @@ const styles = StyleSheet.create({
     left: 40,
     right: 40,
     textAlign: 'center',
-    backgroundColor: 'transparent',
+    backgroundColor: AppColors.transparent,
   },
   description: { marginTop: 12, marginBottom: 16, lineHeight: 22 },
   // both pages sit at the slider's top, the lock panel too (its own top margin is not theirs)
   guidePage: {
     borderWidth: 1,
-    borderColor: GREY,
+    borderColor: AppColors.grey,
     borderRadius: 8,
     overflow: 'hidden',
     marginTop: 0,
@@ -615,7 +622,7 @@ const styles = StyleSheet.create({
   guideShare: { position: 'absolute', right: 0 },
   remind: { padding: 16, marginTop: 10, borderRadius: 10, overflow: 'hidden' },
   divider: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
-  dividerRule: { flex: 1, height: 1, backgroundColor: '#DDDDDD', marginLeft: 8 },
+  dividerRule: { flex: 1, height: 1, backgroundColor: AppColors.rule, marginLeft: 8 },
   notice: { marginTop: 16 },
   lock: { marginTop: 8, minHeight: 200, overflow: 'hidden', borderRadius: 8 },
   lockInner: { padding: 24, alignItems: 'center', justifyContent: 'center', flexGrow: 1 },

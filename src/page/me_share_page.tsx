@@ -11,6 +11,7 @@ import { CustomDialog } from '../widget/custom_dialog';
 import { useDialogRoute } from '../widget/dialog_host';
 import { ImageView } from '../widget/image_view';
 import { Text } from '../widget/text';
+import { AppColors } from '../common/theme/colors';
 
 // The share card: the logo, the user's profile and one text of the self page,
 // rendered to a picture and shared to another app or saved to the gallery.
@@ -81,7 +82,9 @@ const ShareCard = observer(function ShareCard({
       <View style={styles.cardInner}>
         <View style={styles.logoRow}>
           <ImageView url="logo.png" size={30} isCircle />
-          <Text style={[AppTheme.withColor(AppTheme.textStyleBold16, '#FFFFFF'), styles.logoText]}>
+          <Text
+            style={[AppTheme.withColor(AppTheme.textStyleBold16, AppColors.white), styles.logoText]}
+          >
             Vevud
           </Text>
         </View>
@@ -95,7 +98,7 @@ const ShareCard = observer(function ShareCard({
                 testID="share-card-name"
                 numberOfLines={1}
                 ellipsizeMode="tail"
-                style={[AppTheme.withColor(AppTheme.textStyleBold16, '#000000'), styles.name]}
+                style={[AppTheme.withColor(AppTheme.textStyleBold16, AppColors.black), styles.name]}
               >
                 {user?.nick_name ?? ''}
               </Text>
@@ -106,7 +109,7 @@ const ShareCard = observer(function ShareCard({
                 size={14}
               />
             </View>
-            <Text style={AppTheme.withColor(AppTheme.textStyle12, '#999999')}>
+            <Text style={AppTheme.withColor(AppTheme.textStyle12, AppColors.grey)}>
               {user?.birthday ?? ''}
             </Text>
           </View>
@@ -115,7 +118,7 @@ const ShareCard = observer(function ShareCard({
             size={44}
             isCircle
             borderWidth={1}
-            borderColor="#000000"
+            borderColor={AppColors.black}
           />
         </View>
         <Text testID="share-card-title" style={[AppTheme.textStyleBold18, styles.title]}>
@@ -187,7 +190,7 @@ function MeSharePageView({
       >
         <ShareCard width={width} title={title} content={content} fill={type === SharePageType.rj} />
       </ScrollView>
-      <Text style={[AppTheme.withColor(AppTheme.textStyle14, '#FFFFFF'), styles.shareTo]}>
+      <Text style={[AppTheme.withColor(AppTheme.textStyle14, AppColors.white), styles.shareTo]}>
         - 分享给朋友 -
       </Text>
       <View style={styles.targets}>
@@ -201,7 +204,7 @@ function MeSharePageView({
             onPress={() => void run(t)}
           >
             <ImageView url={t.icon} size={44} isCircle />
-            <Text style={[AppTheme.withColor(AppTheme.textStyle12, '#FFFFFF'), styles.label]}>
+            <Text style={[AppTheme.withColor(AppTheme.textStyle12, AppColors.white), styles.label]}>
               {t.label}
             </Text>
           </Pressable>
@@ -229,7 +232,7 @@ export const MeSharePage = Object.assign(MeSharePageView, {
       titleSpace: 0,
       content: <MeSharePageView title={title} content={content} type={type} />,
       contentPadding: { left: 0, top: 0, right: 0, bottom: 0 },
-      backgroundColor: 'transparent',
+      backgroundColor: AppColors.transparent,
       radius: 0,
       barrierDismissible: true,
       onWillPop: CustomDialog.pop,
@@ -250,7 +253,7 @@ const styles = StyleSheet.create({
   cardNatural: { flexGrow: 0, flexShrink: 1 },
   cardFillContent: { flexGrow: 1 },
   cardGrow: { flexGrow: 1 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 22, overflow: 'hidden' },
+  card: { backgroundColor: AppColors.white, borderRadius: 22, overflow: 'hidden' },
   cardPicture: { position: 'absolute', top: 0, left: 0, right: 0 },
   cardInner: { padding: 25 },
   logoRow: { flexDirection: 'row', alignItems: 'center' },

@@ -2,6 +2,7 @@ import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { CanvasPath, type Point } from '../widget/canvas_path';
 import { SignaturePainter } from '../widget/signature_painter';
+import { AppColors } from '../common/theme/colors';
 
 // The smoothed, multi-stroke drawing canvas of the ask flow. Its owner keeps
 // a NewCanvasPageController to clear the drawing and to ask whether anything
@@ -146,5 +147,5 @@ export function NewCanvasPage({
 
 const styles = StyleSheet.create({
   // transparent, but it takes the touches over its whole area
-  fill: { flex: 1, alignSelf: 'stretch', backgroundColor: 'transparent' },
+  fill: { flex: 1, alignSelf: 'stretch', backgroundColor: AppColors.transparent },
 });

@@ -7,6 +7,7 @@ import { FeatureCalls } from '../core/feature_calls';
 import { ImageView } from '../widget/image_view';
 import { formatPrice, PayButton, PayMethodRows } from '../widget/pay_widgets';
 import { Text } from '../widget/text';
+import { AppColors } from '../common/theme/colors';
 
 const PADDING = 20;
 const GAP = 10;
@@ -53,7 +54,7 @@ export const ProductPage = observer(function ProductPage({ title }: { title?: st
             <Text style={AppTheme.textStyleBold22}>{`${p.universe_count ?? ''}次`}</Text>
             <View style={styles.priceLine}>
               <ImageView url="ic_price.png" size={12} boxFit="contain" />
-              <Text style={AppTheme.withColor(AppTheme.textStyle12, '#999999')}>
+              <Text style={AppTheme.withColor(AppTheme.textStyle12, AppColors.grey)}>
                 {`${formatPrice(p.product_price)}元`}
               </Text>
             </View>
@@ -76,8 +77,8 @@ const styles = StyleSheet.create({
   heading: { textAlign: 'center', marginBottom: 20 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: GAP },
   cell: { borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  cellOn: { borderColor: '#000000', backgroundColor: 'transparent' },
-  cellOff: { borderColor: '#EEEEEE', backgroundColor: '#EEEEEE' },
+  cellOn: { borderColor: AppColors.black, backgroundColor: AppColors.transparent },
+  cellOff: { borderColor: AppColors.cellUnchosen, backgroundColor: AppColors.cellUnchosen },
   priceLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 4 },
   method: { marginTop: 24, marginBottom: 4 },
 });

@@ -16,9 +16,7 @@ import { privacyPolicyUrl, userAgreementUrl } from '../widget/privacy_agreement_
 import { Text } from '../widget/text';
 import { VevudAppBar } from '../widget/vevud_app_bar';
 import { EditUserInfoPage } from './edit_info_page';
-
-const GREY = '#999999';
-const BAND = '#F5F5F5';
+import { AppColors } from '../common/theme/colors';
 
 export interface ItemOptions {
   rightLabel?: string;
@@ -35,7 +33,7 @@ function RightArrow() {
       <Svg width={8} height={14} viewBox="0 0 8 14">
         <Path
           d="M1.5 1.5L6.5 7L1.5 12.5"
-          stroke={GREY}
+          stroke={AppColors.grey}
           strokeWidth={1.6}
           fill="none"
           strokeLinecap="round"
@@ -56,17 +54,17 @@ export function _item(title: string, onTap: () => void, options: ItemOptions = {
       role="button"
       aria-label={label}
       onPress={onTap}
-      android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
+      android_ripple={{ color: AppColors.rippleLight }}
       style={({ pressed }) => [styles.item, pressed && Platform.OS !== 'android' && styles.pressed]}
     >
-      <Text style={[AppTheme.withColor(AppTheme.textStyle14, '#333333'), styles.itemTitle]}>
+      <Text style={[AppTheme.withColor(AppTheme.textStyle14, AppColors.text), styles.itemTitle]}>
         {title}
       </Text>
       {rightLabel !== undefined ? (
         <Text
           testID={testID ? `${testID}-value` : undefined}
           numberOfLines={1}
-          style={[AppTheme.withColor(AppTheme.textStyle14, GREY), styles.rightLabel]}
+          style={[AppTheme.withColor(AppTheme.textStyle14, AppColors.grey), styles.rightLabel]}
         >
           {rightLabel}
         </Text>
@@ -78,7 +76,7 @@ export function _item(title: string, onTap: () => void, options: ItemOptions = {
           size={30}
           isCircle
           borderWidth={2}
-          borderColor="#000000"
+          borderColor={AppColors.black}
         />
       ) : null}
       {showRightArrow ? <RightArrow /> : null}
@@ -91,7 +89,7 @@ export function _item(title: string, onTap: () => void, options: ItemOptions = {
 export function _itemTitle(title: string) {
   return (
     <View style={styles.titleBand}>
-      <Text role="heading" style={AppTheme.withColor(AppTheme.textStyleBold18, GREY)}>
+      <Text role="heading" style={AppTheme.withColor(AppTheme.textStyleBold18, AppColors.grey)}>
         {title}
       </Text>
     </View>
@@ -211,18 +209,18 @@ export function SettingPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.white },
   fill: { flex: 1 },
   scroll: { flexGrow: 1 },
-  white: { backgroundColor: '#FFFFFF' },
+  white: { backgroundColor: AppColors.white },
   item: {
     height: 60,
     paddingHorizontal: 21,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
   },
-  pressed: { backgroundColor: '#F2F2F2' },
+  pressed: { backgroundColor: AppColors.rowPressed },
   itemTitle: { flexGrow: 1, flexShrink: 0 },
   rightLabel: { flexShrink: 1, textAlign: 'right', marginLeft: 16 },
   arrow: { marginLeft: 8 },
@@ -232,16 +230,16 @@ const styles = StyleSheet.create({
     right: 21,
     bottom: 0,
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#E2E2E2',
+    backgroundColor: AppColors.rowDivider,
   },
   titleBand: {
-    backgroundColor: BAND,
+    backgroundColor: AppColors.band,
     paddingLeft: 20,
     paddingTop: 20,
     paddingBottom: 10,
   },
-  account: { flexGrow: 1, backgroundColor: BAND },
-  accountBand: { height: 39, backgroundColor: BAND },
+  account: { flexGrow: 1, backgroundColor: AppColors.band },
+  accountBand: { height: 39, backgroundColor: AppColors.band },
   footer: { flexGrow: 1, alignItems: 'center', paddingTop: 30, paddingBottom: 10 },
   footerText: { textAlign: 'center' },
 });

@@ -9,6 +9,7 @@ import type { ShopQuestions } from '../model/shop_questions';
 import { Decorative } from '../widget/decorative';
 import { ImageView } from '../widget/image_view';
 import { Text } from '../widget/text';
+import { AppColors } from '../common/theme/colors';
 
 export const storeIntroduction =
   '不定时更新主题测试，Vevud帮助你直面内心真实情感、认清各个阶段生活本质。商店里面总能找到你想要的答案。';
@@ -114,9 +115,14 @@ export const StorePage = observer(function StorePage() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { alignItems: 'center', paddingTop: 16, paddingBottom: 40 },
-  intro: { color: '#999999', textAlign: 'center', paddingHorizontal: 30, lineHeight: 22 },
+  intro: { color: AppColors.grey, textAlign: 'center', paddingHorizontal: 30, lineHeight: 22 },
   vline: { marginVertical: 16 },
-  card: { marginBottom: 20, borderRadius: 12, overflow: 'hidden', backgroundColor: '#2B2540' },
+  card: {
+    marginBottom: 20,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: AppColors.storeCard,
+  },
   column: {
     flex: 1,
     alignItems: 'center',
@@ -124,13 +130,13 @@ const styles = StyleSheet.create({
     paddingBottom: 32,
     paddingHorizontal: 20,
   },
-  title: { color: '#FFFFFF', textAlign: 'center' },
+  title: { color: AppColors.white, textAlign: 'center' },
   supporting: { flex: 1, alignSelf: 'stretch', marginVertical: 16 },
   pill: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 22,
     paddingHorizontal: 28,
     paddingVertical: 11,
   },
-  pillText: { color: '#000000' },
+  pillText: { color: AppColors.black },
 });

@@ -12,9 +12,9 @@ import { ImageView } from '../widget/image_view';
 import { Text } from '../widget/text';
 import { CanvasPage } from './canvas_page';
 import { CornerIcon, CountPill } from './universe_page';
+import { AppColors } from '../common/theme/colors';
 
-const WHITE = '#FFFFFF';
-const white = (style: object) => AppTheme.withColor(style, WHITE);
+const white = (style: object) => AppTheme.withColor(style, AppColors.white);
 
 const AnimalGrid = observer(function AnimalGrid({ c }: { c: UniverseController }) {
   return (
@@ -75,7 +75,7 @@ const Content = observer(function Content({ c }: { c: UniverseController }) {
 });
 
 /** The route "/universeAnimal": pick an animal, sketch TA and send, over "/universe". */
-export const UniverseAnimalPage = ownedRoute(UniverseController, UniverseAnimal, '#000000');
+export const UniverseAnimalPage = ownedRoute(UniverseController, UniverseAnimal, AppColors.black);
 
 function UniverseAnimal({ c }: { c: UniverseController }): React.JSX.Element {
   const insets = useSafeAreaInsets();
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     width: 86,
     height: 86,
     borderRadius: 14,
-    backgroundColor: WHITE,
+    backgroundColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -124,14 +124,14 @@ const styles = StyleSheet.create({
   paper: {
     flex: 1,
     alignSelf: 'stretch',
-    backgroundColor: WHITE,
+    backgroundColor: AppColors.white,
     borderRadius: 999,
     overflow: 'hidden',
   },
   capsule: {
     marginTop: 20,
     borderWidth: 1,
-    borderColor: WHITE,
+    borderColor: AppColors.white,
     borderRadius: 999,
     paddingHorizontal: 48,
     paddingVertical: 12,

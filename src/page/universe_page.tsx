@@ -13,10 +13,7 @@ import type { LottieSkyProps } from '../platform/lottie/types';
 import { Decorative } from '../widget/decorative';
 import { ImageView } from '../widget/image_view';
 import { Text } from '../widget/text';
-
-const WHITE = '#FFFFFF';
-/** The night behind the sky while its player loads. */
-export const NIGHT = '#070B24';
+import { AppColors } from '../common/theme/colors';
 
 // The player and the animation file load when the universe is first opened,
 // so the start-up bundle carries neither.
@@ -64,7 +61,7 @@ export const CountPill = observer(function CountPill({ c }: { c: UniverseControl
       style={styles.pill}
     >
       <ImageView url="ic_times.png" size={16} />
-      <Text style={[AppTheme.withColor(AppTheme.textStyle12, WHITE), styles.pillText]}>
+      <Text style={[AppTheme.withColor(AppTheme.textStyle12, AppColors.white), styles.pillText]}>
         {label}
       </Text>
     </Pressable>
@@ -102,7 +99,7 @@ const StatusLine = observer(function StatusLine({ c }: { c: UniverseController }
     <Text
       testID="universe-status"
       aria-live="polite"
-      style={[AppTheme.withColor(AppTheme.textStyle14, WHITE), styles.status]}
+      style={[AppTheme.withColor(AppTheme.textStyle14, AppColors.white), styles.status]}
     >
       {statusText(c)}
     </Text>
@@ -258,7 +255,7 @@ export function UniversePage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: NIGHT },
+  page: { flex: 1, backgroundColor: AppColors.night },
   top: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -269,7 +266,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 999,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: AppColors.glass,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },

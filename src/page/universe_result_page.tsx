@@ -19,8 +19,8 @@ import { BackgroundImage } from '../widget/background_image';
 import { Decorative } from '../widget/decorative';
 import { ImageView } from '../widget/image_view';
 import { Text } from '../widget/text';
+import { AppColors } from '../common/theme/colors';
 
-const WHITE = '#FFFFFF';
 const CARD_RADIUS = 24;
 const CARD_MARGIN = 20;
 /** The corner picture waits this long after the page shows, then enters over [ENTRANCE_MS]. */
@@ -64,7 +64,7 @@ const Answer = observer(function Answer({ c }: { c: UniverseController }) {
 });
 
 /** The route "/universeResult": the universe's answer on a card, over "/universe". */
-export const UniverseResultPage = ownedRoute(UniverseController, UniverseResult, '#000000');
+export const UniverseResultPage = ownedRoute(UniverseController, UniverseResult, AppColors.black);
 
 function UniverseResult({ c }: { c: UniverseController }): React.JSX.Element {
   const insets = useSafeAreaInsets();
@@ -95,7 +95,9 @@ function UniverseResult({ c }: { c: UniverseController }): React.JSX.Element {
         onPress={() => Nav.back()}
         style={[styles.capsule, { marginBottom: insets.bottom + 24 }]}
       >
-        <Text style={AppTheme.withColor(AppTheme.textStyleBold16, WHITE)}>宇宙启示已阅</Text>
+        <Text style={AppTheme.withColor(AppTheme.textStyleBold16, AppColors.white)}>
+          宇宙启示已阅
+        </Text>
       </Pressable>
     </View>
   );
@@ -107,7 +109,7 @@ const styles = StyleSheet.create({
     flex: 1,
     marginHorizontal: CARD_MARGIN,
     marginBottom: 24,
-    backgroundColor: WHITE,
+    backgroundColor: AppColors.white,
     borderRadius: CARD_RADIUS,
     overflow: 'hidden',
     paddingTop: 40,
@@ -125,12 +127,12 @@ const styles = StyleSheet.create({
   },
   title: { textAlign: 'center', marginBottom: 16 },
   answerBox: { flexGrow: 1, justifyContent: 'center', paddingBottom: 140 },
-  answer: { color: '#000000', textAlign: 'center', lineHeight: 28 },
+  answer: { color: AppColors.black, textAlign: 'center', lineHeight: 28 },
   corner: { position: 'absolute', top: 0, right: 0 },
   capsule: {
     alignSelf: 'center',
     borderWidth: 1,
-    borderColor: WHITE,
+    borderColor: AppColors.white,
     borderRadius: 999,
     paddingHorizontal: 48,
     paddingVertical: 12,

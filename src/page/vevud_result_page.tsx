@@ -5,6 +5,7 @@ import { Nav } from '../core/navigation';
 import { CustomDialog } from '../widget/custom_dialog';
 import { ImageView } from '../widget/image_view';
 import { Text } from '../widget/text';
+import { AppColors } from '../common/theme/colors';
 
 /** Shown wherever the mirror has no answer. */
 export const REST_TEXT =
@@ -37,7 +38,7 @@ function VevudResultView({ content }: { content: string }): React.JSX.Element {
         style={styles.button}
         onPress={() => Nav.back()}
       >
-        <Text style={AppTheme.withColor(AppTheme.textStyle16, '#FFFFFF')}>
+        <Text style={AppTheme.withColor(AppTheme.textStyle16, AppColors.white)}>
           {content === REST_TEXT ? '好的' : '确定'}
         </Text>
       </Pressable>
@@ -66,7 +67,7 @@ const styles = StyleSheet.create({
   bodyContent: { flexGrow: 1, justifyContent: 'center' },
   text: { fontWeight: '500', textAlign: 'center' },
   button: {
-    backgroundColor: '#000000',
+    backgroundColor: AppColors.black,
     borderRadius: 22,
     paddingHorizontal: 40,
     paddingVertical: 10,

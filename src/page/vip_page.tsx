@@ -10,6 +10,7 @@ import { BannerCarousel } from '../widget/banner_carousel';
 import { ImageView } from '../widget/image_view';
 import { ChoiceMark, formatPrice, PayButton } from '../widget/pay_widgets';
 import { Text } from '../widget/text';
+import { AppColors } from '../common/theme/colors';
 
 const PageMarks = observer(function PageMarks({ c }: { c: PayController }) {
   return (
@@ -45,7 +46,7 @@ const VipProducts = observer(function VipProducts({ c }: { c: PayController }) {
             {on ? (
               <LinearGradient
                 testID="vip-product-gradient"
-                colors={['rgba(219,191,242,0)', '#DBBFF2']}
+                colors={[AppColors.lilacClear, AppColors.lilac]}
                 style={StyleSheet.absoluteFill}
               />
             ) : null}
@@ -122,14 +123,14 @@ const styles = StyleSheet.create({
     width: 14,
     height: 5,
     borderRadius: 2.5,
-    backgroundColor: '#000000',
+    backgroundColor: AppColors.black,
     marginHorizontal: 3,
   },
   markOff: {
     width: 5,
     height: 5,
     borderRadius: 2.5,
-    backgroundColor: '#999999',
+    backgroundColor: AppColors.grey,
     marginHorizontal: 3,
   },
   unlock: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
@@ -140,7 +141,7 @@ const styles = StyleSheet.create({
     paddingTop: 22,
     paddingBottom: 10,
     borderRadius: 10,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: AppColors.band,
     alignItems: 'center',
   },
   tileIcon: { position: 'absolute', top: -14 },
@@ -148,7 +149,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#000000',
+    borderColor: AppColors.black,
     borderRadius: 12,
     padding: 14,
     marginTop: 12,

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { VevudWebViewController } from '../controller/vevud_web_view_controller';
 import { webView } from '../platform/web_view';
 import { VevudAppBar } from '../widget/vevud_app_bar';
+import { AppColors } from '../common/theme/colors';
 
 const ProgressBar = observer(function ProgressBar({ c }: { c: VevudWebViewController }) {
   if (c.progress >= 1) return null;
@@ -38,7 +39,7 @@ export const WebViewPage = observer(function WebViewPage() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  track: { height: 2, backgroundColor: 'transparent' },
-  bar: { height: 2, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: AppColors.white },
+  track: { height: 2, backgroundColor: AppColors.transparent },
+  bar: { height: 2, backgroundColor: AppColors.black },
 });

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { TestServer } from '../../test/fakes/http_server';
+import { TestServer } from '../../test/http_server';
 import { recordToasts } from '../../test/toasts';
 import { appConfig } from '../config';
 import { WidgetController } from '../controller/widget_controller';

@@ -9,6 +9,7 @@ import { BackgroundImage } from '../widget/background_image';
 import { ImageView } from '../widget/image_view';
 import { Text } from '../widget/text';
 import { VevudAppBar } from '../widget/vevud_app_bar';
+import { AppColors } from '../common/theme/colors';
 
 // The home-screen widgets as the host draws them, previewed with the text of
 // the day, and how to add them.
@@ -41,7 +42,7 @@ export function MediumWidgetPreview({
             size={20}
             isCircle
             borderWidth={1}
-            borderColor="#000000"
+            borderColor={AppColors.black}
           />
           <Text style={[AppTheme.textStyle12, styles.date]}>
             {TimeUtils.timeFormatYMDHMS(TimeUtils.now())}
@@ -124,7 +125,7 @@ export const WidgetPage = observer(function WidgetPage(): React.JSX.Element {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.white },
   content: { padding: 20, alignItems: 'flex-start' },
   // the picture brings the white ground, the corners and the shadow
   small: { padding: 14 },
@@ -141,7 +142,7 @@ const styles = StyleSheet.create({
   },
   add: {
     borderWidth: 1,
-    borderColor: '#333333',
+    borderColor: AppColors.text,
     borderRadius: 16,
     paddingHorizontal: 14,
     paddingVertical: 6,

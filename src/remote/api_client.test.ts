@@ -2,7 +2,7 @@
 import { CanceledError } from 'axios';
 import * as fs from 'node:fs';
 import { NodeFileSystem } from '../../test/fakes/file_system';
-import { TestServer, type Reply } from '../../test/fakes/http_server';
+import { TestServer, type Reply } from '../../test/http_server';
 import { PlatformInfo } from '../model/platform_info';
 import { UserObject } from '../model/user_object';
 import { GlobalService } from '../service/global_service';

@@ -9,7 +9,7 @@ import fc from 'fast-check';
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { NodeFileSystem } from '../../test/fakes/file_system';
-import { TestServer } from '../../test/fakes/http_server';
+import { TestServer } from '../../test/http_server';
 import { AskTypeObject } from '../model/ask_type_object';
 import { ContentObject } from '../model/content_object';
 import { MineContent } from '../model/mine_content';

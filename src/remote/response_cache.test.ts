@@ -2,7 +2,7 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { NodeFileSystem } from '../../test/fakes/file_system';
-import { TestServer, type Reply } from '../../test/fakes/http_server';
+import { TestServer, type Reply } from '../../test/http_server';
 import { ApiClient } from './api_client';
 import { ApiError } from './api_error';
 import { RestClient } from './rest_client';

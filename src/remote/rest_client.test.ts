@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { NodeFileSystem } from '../../test/fakes/file_system';
-import { TestServer } from '../../test/fakes/http_server';
+import { TestServer } from '../../test/http_server';
 import { AliOrderObject, WxPayOrder } from '../model/order_object';
 import { ApiClient } from './api_client';
 import { RestClient } from './rest_client';

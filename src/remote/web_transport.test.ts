@@ -4,13 +4,12 @@
 // XMLHttpRequest, which does real HTTP, the abort-timer signal, and the
 // in-memory file store of the web preview.
 import { TextDecoder, TextEncoder } from 'node:util';
-import type { TestServer as Server } from '../../test/fakes/http_server';
+import type { TestServer as Server } from '../../test/http_server';
 
 // jsdom lacks these; axios's browser build reads them at load, so they are set
 // before the app's modules are required.
 Object.assign(globalThis, { TextEncoder, TextDecoder });
-const { TestServer } =
-  require('../../test/fakes/http_server') as typeof import('../../test/fakes/http_server');
+const { TestServer } = require('../../test/http_server') as typeof import('../../test/http_server');
 const { MemoryFileSystem } =
   require('../platform/file_system/memory_file_system') as typeof import('../platform/file_system/memory_file_system');
 const { UserObject } = require('../model/user_object') as typeof import('../model/user_object');

@@ -1,5 +1,6 @@
 import React from 'react';
 import Svg, { Path } from 'react-native-svg';
+import { AppColors } from '../common/theme/colors';
 
 /** The white tick of a checked box, 14 × 14. */
 export function CheckMark(): React.JSX.Element {
@@ -7,7 +8,7 @@ export function CheckMark(): React.JSX.Element {
     <Svg width={14} height={14} viewBox="0 0 24 24">
       <Path
         d="M5 12.5l4.5 4.5L19 7.5"
-        stroke="#FFFFFF"
+        stroke={AppColors.white}
         strokeWidth={3}
         fill="none"
         strokeLinecap="round"

@@ -1,4 +1,5 @@
 import React from 'react';
+import { AppColors } from '../common/theme/colors';
 
 /**
  * The white tick of a checked box, 14 × 14. In the browser it is the page's own SVG, so the
@@ -9,7 +10,7 @@ export function CheckMark(): React.JSX.Element {
     <svg width={14} height={14} viewBox="0 0 24 24" aria-hidden="true">
       <path
         d="M5 12.5l4.5 4.5L19 7.5"
-        stroke="#FFFFFF"
+        stroke={AppColors.white}
         strokeWidth={3}
         fill="none"
         strokeLinecap="round"

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { flushed } from '../../test/waits';
 import React from 'react';
 import { BackHandler, View } from 'react-native';
 import { Nav, navigationRef } from '../core/navigation';
@@ -43,14 +44,6 @@ function pressBack(): boolean {
     taken = [...backListeners].reverse().some((handler) => handler(undefined as never) === true);
   });
   return taken;
-}
-
-/** Settles pending microtasks (back-key answers are asynchronous). */
-async function flush() {
-  await act(async () => {
-    await Promise.resolve();
-    await Promise.resolve();
-  });
 }
 
 /** Opens a layer inside act and hands back its promise. */
@@ -124,7 +117,7 @@ describe('centre dialog buttons', () => {
     });
     fireEvent.press(screen.getByTestId(id));
     expect(calls).toEqual([which]);
-    await flush();
+    await flushed();
     expect(closed).toBe(true);
     await gone('custom-dialog');
   });
@@ -157,7 +150,7 @@ describe('centre dialog closing rules', () => {
 
       // the back key is always taken by the dialog, so it never reaches the route below
       expect(pressBack()).toBe(true);
-      await flush();
+      await flushed();
       expect(dialogStack.visible).toHaveLength(backCloses ? 0 : 1);
       if (backCloses) return;
 
@@ -178,7 +171,7 @@ describe('centre dialog closing rules', () => {
     );
     fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
     pressBack();
-    await flush();
+    await flushed();
     expect(screen.getByTestId('custom-dialog')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('dialog-confirm'));
     await gone('custom-dialog');
@@ -231,7 +224,7 @@ describe('bottom sheet', () => {
       borderTopRightRadius: 24,
     });
     fireEvent.press(screen.getByTestId('bottom-sheet-barrier', { includeHiddenElements: true }));
-    await flush();
+    await flushed();
     expect(result).toBeUndefined();
     await gone('sheet-body');
   });
@@ -251,7 +244,7 @@ describe('bottom sheet', () => {
     act(() => {
       void CustomDialog.showBottomSheet(<Broken />).then((r) => (result = r));
     });
-    await flush();
+    await flushed();
     expect(result).toBeUndefined();
     expect(dialogStack.top).toBeUndefined();
     expect(screen.getByText('页面')).toBeTruthy();
@@ -260,7 +253,7 @@ describe('bottom sheet', () => {
   it('settles with the value its content closes it with', async () => {
     render(<DialogHost />);
     const result = opened(() => CustomDialog.showBottomSheet<string>(<SheetBody />));
-    await flush();
+    await flushed();
     fireEvent.press(screen.getByTestId('pick'));
     await expect(result).resolves.toBe('1990-01-02');
   });
@@ -269,7 +262,7 @@ describe('bottom sheet', () => {
     render(<DialogHost />);
     const first = opened(() => CustomDialog.showBottomSheet(<Text>一</Text>));
     const second = opened(() => CustomDialog.showBottomSheet(<Text>二</Text>));
-    await flush();
+    await flushed();
     act(() => Nav.back('from-nav'));
     await expect(second).resolves.toBe('from-nav');
     expect(dialogStack.visible).toHaveLength(1);
@@ -292,7 +285,7 @@ describe('for screen readers', () => {
     expect(screen.getByText('背后')).toBeTruthy();
     opened(() => CustomDialog.showCenterDialog({ title: '提示', confirmText: '同意' }));
     const sheet = opened(() => CustomDialog.showBottomSheet(<Text>二</Text>, '选择生日'));
-    await flush();
+    await flushed();
     expect(screen.getByLabelText('选择生日').props).toMatchObject({
       role: 'dialog',
       'aria-modal': true,
@@ -368,7 +361,7 @@ describe('layers follow the route they were opened on', () => {
     });
     act(() => Nav.offNamed('/home'));
     await waitFor(() => expect(Nav.currentRoute).toBe('/home'));
-    await flush();
+    await flushed();
     expect(closed).toBe(true);
     await gone('bottom-sheet');
   });

@@ -7,6 +7,7 @@ import { Nav } from '../core/navigation';
 import { useDialogRoute } from './dialog_host';
 import { dialogStack } from './dialog_stack';
 import { Text } from './text';
+import { AppColors } from '../common/theme/colors';
 
 // Every confirmation and pop-up of the app: the centre dialog with up to two
 // buttons, and the modal bottom sheet.
@@ -33,8 +34,6 @@ export interface CenterDialogOptions {
   /** What a screen reader calls the dialog; the title when absent. */
   label?: string;
 }
-
-const GREY = '#999999';
 
 interface ActionButtonProps {
   label: string;
@@ -108,7 +107,7 @@ export const CustomDialog = {
       canDismiss = true,
       canPop = true,
       contentPadding,
-      backgroundColor = '#FFFFFF',
+      backgroundColor = AppColors.white,
       radius = 20,
       label,
     } = options;
@@ -119,7 +118,7 @@ export const CustomDialog = {
         CustomDialog._actionButton(
           cancelText,
           AppTheme.textStyle16,
-          GREY,
+          AppColors.grey,
           true,
           onCancel,
           'dialog-cancel',
@@ -132,8 +131,8 @@ export const CustomDialog = {
       buttons.push(
         CustomDialog._actionButton(
           confirmText ?? '确定',
-          AppTheme.withColor(AppTheme.textStyle16, '#FFFFFF'),
-          '#000000',
+          AppTheme.withColor(AppTheme.textStyle16, AppColors.white),
+          AppColors.black,
           false,
           onConfirm,
           'dialog-confirm',
@@ -246,7 +245,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     overflow: 'hidden',

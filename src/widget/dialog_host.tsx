@@ -16,6 +16,7 @@ import { accessibility } from '../platform/accessibility';
 import { dialogStack, type DialogEntry } from './dialog_stack';
 import { Loading } from './loading_overlay';
 import { ReaderHidden } from './reader_hidden';
+import { AppColors } from '../common/theme/colors';
 
 // Draws the dialog stack above the routes: each layer is a barrier plus a
 // centre dialog (fade and slight zoom) or a bottom sheet (slides up, follows a
@@ -37,7 +38,6 @@ export function useDialogRoute(): DialogRoute | null {
   return useContext(DialogRouteContext);
 }
 
-const BARRIER = 'rgba(0,0,0,0.54)';
 const DIALOG_IN_MS = 150;
 const DIALOG_OUT_MS = 100;
 const SHEET_IN_MS = 250;
@@ -77,7 +77,10 @@ function Barrier({ entry, progress }: { entry: DialogEntry; progress: Animated.V
         testID={entry.kind === 'sheet' ? 'bottom-sheet-barrier' : 'dialog-barrier'}
         aria-hidden
         focusable={false}
-        style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor ?? BARRIER }]}
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: entry.barrierColor ?? AppColors.barrier },
+        ]}
         onPress={() => dialogStack.barrierTap(entry)}
       />
     </Animated.View>

@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { assetFor } from './image_assets';
+import { AppColors } from '../common/theme/colors';
 
 // One picture component for the app's own assets ("ic_back.png" or
 // "assets/images/ic_back.png") and network pictures (cached on disk, with the
@@ -144,9 +145,9 @@ function ImageViewImpl(props: ImageViewProps): React.JSX.Element {
     marginTop: 0,
     marginRight: props.marginRight ?? 0,
     marginBottom: props.marginBottom ?? 0,
-    backgroundColor: 'transparent',
+    backgroundColor: AppColors.transparent,
     borderWidth: props.borderWidth ?? 0,
-    borderColor: props.borderColor ?? 'transparent',
+    borderColor: props.borderColor ?? AppColors.transparent,
     borderRadius: radius,
   };
   const clipped = <View style={[styles.clip, { borderRadius: radius }]}>{getImage(props)}</View>;
@@ -174,7 +175,7 @@ function ImageViewImpl(props: ImageViewProps): React.JSX.Element {
         role="button"
         aria-label={props.label}
         onPress={() => onClick()}
-        android_ripple={{ color: 'rgba(0,0,0,0.12)', foreground: true }}
+        android_ripple={{ color: AppColors.ripple, foreground: true }}
         style={({ pressed }) => [
           { borderRadius: radius },
           styles.clip,

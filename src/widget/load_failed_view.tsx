@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppTheme } from '../common/theme/theme';
 import { Text } from './text';
+import { AppColors } from '../common/theme/colors';
 
 export const LOAD_FAILED_TEXT = '页面加载失败，请稍后重试';
 
@@ -53,7 +54,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     paddingHorizontal: 32,
   },
   message: { textAlign: 'center', marginBottom: 24 },
@@ -66,7 +67,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 20,
   },
-  primary: { backgroundColor: '#6F00CB' },
-  secondary: { borderWidth: 1, borderColor: '#333333' },
-  primaryText: { color: '#FFFFFF' },
+  primary: { backgroundColor: AppColors.purple },
+  secondary: { borderWidth: 1, borderColor: AppColors.text },
+  primaryText: { color: AppColors.white },
 });

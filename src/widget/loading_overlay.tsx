@@ -4,6 +4,7 @@ import React, { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Session, type Lifetime } from '../core/lifetime';
 import { accessibility } from '../platform/accessibility';
+import { AppColors } from '../common/theme/colors';
 
 // The full-screen loading overlay: a fading-circle spinner in a near-black
 // box over a mask that takes every touch; a tap on the mask dismisses it.
@@ -76,7 +77,7 @@ function FadingCircle(): React.JSX.Element {
               width: dot,
               height: dot,
               borderRadius: dot / 2,
-              backgroundColor: '#FFFFFF',
+              backgroundColor: AppColors.white,
               left: SIZE / 2 - dot / 2 + radius * Math.sin(angle),
               top: SIZE / 2 - dot / 2 - radius * Math.cos(angle),
               opacity,
@@ -115,7 +116,7 @@ export const LoadingOverlay = observer(function LoadingOverlay() {
 const styles = StyleSheet.create({
   mask: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: AppColors.loadingScrim,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1000,
@@ -123,6 +124,6 @@ const styles = StyleSheet.create({
   box: {
     padding: 15,
     borderRadius: 10,
-    backgroundColor: 'rgba(0,0,0,0.9)',
+    backgroundColor: AppColors.loadingBox,
   },
 });

@@ -5,6 +5,7 @@ import { AppTheme } from '../common/theme/theme';
 import { PayController, PayType } from '../controller/pay_controller';
 import { ImageView } from './image_view';
 import { Text } from './text';
+import { AppColors } from '../common/theme/colors';
 
 // Pieces shared by the purchase sheets.
 
@@ -69,7 +70,7 @@ export function PayButton({
 }) {
   return (
     <Pressable testID={testID} role="button" style={styles.button} onPress={onPress}>
-      <Text style={AppTheme.withColor(AppTheme.textStyleBold16, '#FFFFFF')}>{label}</Text>
+      <Text style={AppTheme.withColor(AppTheme.textStyleBold16, AppColors.white)}>{label}</Text>
     </Pressable>
   );
 }
@@ -78,13 +79,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   label: { flex: 1, marginLeft: 10 },
   mark: { width: 16, height: 16, borderRadius: 8 },
-  markOn: { backgroundColor: '#000000' },
-  markOff: { borderWidth: 1, borderColor: '#000000' },
+  markOn: { backgroundColor: AppColors.black },
+  markOff: { borderWidth: 1, borderColor: AppColors.black },
   button: {
     marginTop: 20,
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#000000',
+    backgroundColor: AppColors.black,
     alignItems: 'center',
     justifyContent: 'center',
   },

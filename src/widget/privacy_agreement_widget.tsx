@@ -7,6 +7,7 @@ import { webBaseUrl } from '../config';
 import { Nav } from '../core/navigation';
 import { CheckMark } from './check_mark';
 import { Text } from './text';
+import { AppColors } from '../common/theme/colors';
 
 // The agreement line: a sentence whose marked words open the agreement pages
 // in the web view, optionally behind a round check box.
@@ -53,8 +54,6 @@ export interface CustomTextSpan {
   url?: string;
 }
 
-const DEFAULT_COLOR = '#999999';
-
 /** Cuts [text] into plain parts and the marked words of [agreements], in order. */
 export function splitAgreementText(
   text: string,
@@ -82,7 +81,7 @@ export function getCustomTextSpanList(
   text: string,
   agreements: readonly AgreementTextInit[],
   fontSize: number,
-  defaultColor: string = DEFAULT_COLOR,
+  defaultColor: string = AppColors.grey,
 ): CustomTextSpan[] {
   const parts = splitAgreementText(text, agreements);
   if (parts.length === 0) {
@@ -164,7 +163,7 @@ export function PrivacyAgreementWidget({
   text,
   agreements,
   fontSize,
-  defaultColor = DEFAULT_COLOR,
+  defaultColor = AppColors.grey,
   isAgree,
   onChanged,
   testID = 'agreement-line',
@@ -223,6 +222,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxOn: { backgroundColor: '#000000' },
-  boxOff: { borderWidth: 2, borderColor: '#757575' },
+  boxOn: { backgroundColor: AppColors.black },
+  boxOff: { borderWidth: 2, borderColor: AppColors.checkBoxOutline },
 });

@@ -2,6 +2,7 @@ import React, { memo } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import type { CanvasPath } from './canvas_path';
+import { AppColors } from '../common/theme/colors';
 
 // Painting of the drawing canvases. Finished strokes sit in a layer of their
 // own that is drawn again only when a stroke is added or the drawing is
@@ -41,7 +42,7 @@ export interface StrokePaint {
 
 /** Paint of the signature canvas: opaque black, 4 wide, round ends and corners. */
 export const signaturePaint: StrokePaint = Object.freeze({
-  color: '#000000',
+  color: AppColors.black,
   strokeWidth: 4,
   strokeCap: 'round',
   strokeJoin: 'round',

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppTheme } from '../common/theme/theme';
 import { Text } from './text';
+import { AppColors } from '../common/theme/colors';
 
 // A floating snack bar at the top of the screen, dark, with a bold title over
 // a message; it stays until its opener closes it.
@@ -42,8 +43,10 @@ export const SnackBarHost = observer(function SnackBarHost() {
     >
       {shown ? (
         <View testID="snack-bar" style={styles.bar}>
-          <Text style={AppTheme.withColor(AppTheme.textStyleBold14, '#FFFFFF')}>{shown.title}</Text>
-          <Text style={[AppTheme.withColor(AppTheme.textStyle12, '#FFFFFF'), styles.message]}>
+          <Text style={AppTheme.withColor(AppTheme.textStyleBold14, AppColors.white)}>
+            {shown.title}
+          </Text>
+          <Text style={[AppTheme.withColor(AppTheme.textStyle12, AppColors.white), styles.message]}>
             {shown.message}
           </Text>
         </View>
@@ -55,11 +58,11 @@ export const SnackBarHost = observer(function SnackBarHost() {
 const styles = StyleSheet.create({
   area: { position: 'absolute', left: 12, right: 12 },
   bar: {
-    backgroundColor: '#303030',
+    backgroundColor: AppColors.snackBar,
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 12,
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { limitChars } from '../utils/characters';
 
 // The text of an input field, owned by a controller so that it can read and
 // clear the field; the field shows [text] and writes every change back.
@@ -16,4 +17,9 @@ export class TextEditingController {
   clear(): void {
     this.text = '';
   }
+}
+
+/** The first [max] characters of [text], as a person counts them (see utils/characters). */
+export function firstChars(text: string, max: number): string {
+  return limitChars(text, max);
 }

@@ -5,6 +5,7 @@ import { AppTheme } from '../common/theme/theme';
 import { Nav } from '../core/navigation';
 import { ImageView } from './image_view';
 import { Text } from './text';
+import { AppColors } from '../common/theme/colors';
 
 // The title bar of the app's pages: white, a centred one-line title, a back
 // button unless hidden, and a thin inset divider underneath unless turned off.
@@ -44,7 +45,7 @@ export function VevudAppBar({
             role="button"
             aria-label="返回"
             onPress={() => Nav.back()}
-            android_ripple={{ color: 'rgba(0,0,0,0.12)', borderless: true, radius: 24 }}
+            android_ripple={{ color: AppColors.ripple, borderless: true, radius: 24 }}
             style={styles.leading}
           >
             <ImageView url="ic_back.png" size={22} />
@@ -61,7 +62,7 @@ export function VevudAppBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: AppColors.white },
   toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   titleArea: {
     ...StyleSheet.absoluteFill,
@@ -78,5 +79,5 @@ const styles = StyleSheet.create({
     paddingTop: 4,
   },
   bottom: { height: 1, paddingHorizontal: 20 },
-  line: { flex: 1, backgroundColor: '#DBDBDB' },
+  line: { flex: 1, backgroundColor: AppColors.divider },
 });

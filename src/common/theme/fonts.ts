@@ -1,7 +1,8 @@
-// Font families of the web preview. The build (scripts/web_build) declares them in
-// index.html as @font-face rules: "Dream" as WOFF2 slices by unicode-range, so a page
-// downloads only the slices of the characters it shows, and "Srisakdi" as one file. The
-// browser fetches a face when text needs it; loadFont asks for one ahead of that.
+// Font families of the web preview. The build (scripts/web/web_fonts.ts, run by
+// scripts/build_web) declares them in index.html as @font-face rules: "Dream" as WOFF2
+// slices by unicode-range, so a page downloads only the slices of the characters it
+// shows, and "Srisakdi" as one file. The browser fetches a face when text needs it;
+// loadFont asks for one ahead of that.
 import React from 'react';
 import type { AppFont } from './font_types';
 

@@ -1,14 +1,16 @@
 import type { TextStyle } from 'react-native';
+import { AppColors } from './colors';
+
+export { AppColors } from './colors';
 
 // The shared text styles. Every style is built on first use and then reused,
 // so screens can compare and spread them freely.
 
-export const baseTextColor = '#333333';
 export const fontFamilyDream = 'Dream';
 
 /** The normal base: dark grey, family "Dream", weight 400. */
 export const normalBase: Readonly<TextStyle> = Object.freeze({
-  color: baseTextColor,
+  color: AppColors.text,
   fontFamily: fontFamilyDream,
   fontWeight: '400',
 });

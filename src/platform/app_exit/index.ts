@@ -1,3 +1,4 @@
+import { AppColors } from '../../common/theme/colors';
 import type { AppExitPort } from './types';
 
 // A browser tab cannot end its own process: the preview shows a closed screen instead.
@@ -8,7 +9,8 @@ export const appExit: AppExitPort = {
     closed.setAttribute('data-testid', 'app-closed');
     closed.setAttribute(
       'style',
-      'position:fixed;inset:0;background:#000;color:#666;display:flex;align-items:center;' +
+      `position:fixed;inset:0;background:${AppColors.black};color:${AppColors.closedText};` +
+        'display:flex;align-items:center;' +
         'justify-content:center;font:14px sans-serif;z-index:2147483647',
     );
     closed.textContent = 'Vevud 已退出';

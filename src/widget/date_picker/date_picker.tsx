@@ -9,6 +9,7 @@ import { CustomDialog } from '../custom_dialog';
 import { Text } from '../text';
 import { DatePickerController, PickerMode } from './date_picker_controller';
 import { Wheel } from './wheel';
+import { AppColors } from '../../common/theme/colors';
 
 interface Props {
   onConfirm: (date: Date) => void;
@@ -56,7 +57,7 @@ export const MyDatePicker = Object.assign(
             Nav.back();
           }}
         >
-          <Text style={AppTheme.withColor(AppTheme.textStyleBold20, '#FFFFFF')}>确定</Text>
+          <Text style={AppTheme.withColor(AppTheme.textStyleBold20, AppColors.white)}>确定</Text>
         </Pressable>
       </View>
     );
@@ -77,7 +78,7 @@ const styles = StyleSheet.create({
     marginTop: 10,
     height: 46,
     borderRadius: 8,
-    backgroundColor: '#000000',
+    backgroundColor: AppColors.black,
     alignItems: 'center',
     justifyContent: 'center',
   },

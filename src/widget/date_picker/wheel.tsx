@@ -12,6 +12,7 @@ import {
 import { AppTheme } from '../../common/theme/theme';
 import { Text } from '../text';
 import type { WheelScrollController } from './wheel_scroll_controller';
+import { AppColors } from '../../common/theme/colors';
 
 export const ITEM_HEIGHT = 32;
 const MAGNIFY = 1.22;
@@ -181,9 +182,9 @@ const styles = StyleSheet.create({
     right: 0,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#DBDBDB',
-    backgroundColor: 'rgba(219,191,242,0.18)',
+    borderColor: AppColors.divider,
+    backgroundColor: AppColors.lilacFaint,
   },
   item: { height: ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  dim: { color: '#999999' },
+  dim: { color: AppColors.grey },
 });
