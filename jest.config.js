@@ -4,6 +4,8 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/setup_env.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  // dotLottie files are package assets on the device (see metro.config.js)
+  moduleNameMapper: { '\\.lottie$': '<rootDir>/test/lottie_asset.js' },
   roots: ['<rootDir>/src', '<rootDir>/test'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/standin/', '/bench/'],
   transformIgnorePatterns: [

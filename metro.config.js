@@ -6,6 +6,10 @@ require('./scripts/copy_lottie_wasm').copyLottieWasm();
 
 const config = getDefaultConfig(__dirname);
 
+// dotLottie files are package assets: on Android the universe's animation is read from one
+// (src/platform/lottie/load.native.ts) instead of sitting in the JavaScript bundle.
+config.resolver.assetExts.push('lottie');
+
 // On the web, the stack navigator's InteractionManager comes from a named import (see
 // src/core/stack_interaction_manager.ts) rather than from all of react-native-web.
 const stackViews = path.join('@react-navigation', 'stack', 'lib', 'module', 'views');

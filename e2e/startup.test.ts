@@ -4,7 +4,8 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, startJourney } from './harness';
 
 // The web start: a launch screen from index.html alone, the consent dialog in "Dream" with
-// only the font slice of its own characters, and the files sent compressed.
+// only the font slice of its own characters, the files sent compressed, and the home shell's
+// first tab readable as soon as a returning user's splash has waited.
 
 let browser: Browser;
 before(async () => {
@@ -59,7 +60,13 @@ describe('start of the web preview', () => {
     assert.deepEqual(drawn, { dream: true, launchScreen: false });
     await j.screenshot('startup_consent');
 
-    const fonts = responses.filter((r) => r.url.startsWith('/fonts/')).map((r) => r.url);
+    // the first screen's own requests: once the later routes have arrived, the home shell's
+    // first tab asks for the faces of its text ahead of being shown
+    const later = responses.findIndex((r) => /\/later_routes-[0-9a-f]{32}\.js$/.test(r.url));
+    const fonts = responses
+      .slice(0, later < 0 ? undefined : later)
+      .filter((r) => r.url.startsWith('/fonts/'))
+      .map((r) => r.url);
     assert.equal(fonts.length, 1, fonts.join(', '));
     assert.match(fonts[0], /^\/fonts\/dream-0\.[0-9a-f]{32}\.woff2$/);
     const script = responses.find((r) => r.url.startsWith('/_expo/static/js/web/index-'));
@@ -81,6 +88,37 @@ describe('start of the web preview', () => {
         .filter((p) => p.endsWith('.js')),
     );
     assert.equal(scripts.filter((p) => /\/later_routes-[0-9a-f]{32}\.js$/.test(p)).length, 1);
+    assert.deepEqual(j.errors, []);
+  });
+
+  test("a later start shows the home shell's first tab in Dream from its first frame", async (t) => {
+    const j = await startJourney(browser);
+    t.after(() => j.close());
+    await j.open('/');
+    await j.page.getByRole('button', { name: '同意', exact: true }).click();
+    await j.page.getByTestId('home-page').waitFor({ state: 'visible' });
+    // from the next start on, with nothing from the last one's cache: every frame until the
+    // first tab appears, whether its text can be drawn in Dream in that very frame
+    const cdp = await j.page.context().newCDPSession(j.page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await j.page.addInitScript(`(() => {
+      const tick = () => {
+        const root = document.getElementById('root');
+        if (root && root.innerText.includes('体验流程')) {
+          window.__firstTabInDream = document.fonts.check('17px "Dream"', root.innerText);
+          return;
+        }
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    })();`);
+    await j.open('/');
+    await j.page.getByText('体验流程').waitFor({ state: 'visible' });
+    const inDream = await j.page.evaluate(
+      () => (window as { __firstTabInDream?: boolean }).__firstTabInDream,
+    );
+    assert.equal(inDream, true);
     assert.deepEqual(j.errors, []);
   });
 });

@@ -1,8 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text as RNText, TextInput as RNTextInput } from 'react-native';
+import { SettingController } from './controller/setting_controller';
+import type { Binding } from './core/binding';
 import { Container } from './core/container';
 import { Nav } from './core/navigation';
+import { firstRoutes } from './first_routes';
+import { laterRoutes } from './later_routes';
+import { buildRouteSet } from './route_set';
+import type { RoutePart } from './route_table';
 import { App, buildRoutes, init, mBuilder } from './main';
 import { GlobalService } from './service/global_service';
 import { kvStore } from '../test/fakes/kv_store';
@@ -10,18 +16,77 @@ import { Loading } from './widget/loading_overlay';
 import { Text, TextInput } from './widget/text';
 
 describe('start-up', () => {
-  it('the route table has the nine routes in order with their transitions', () => {
-    expect(buildRoutes().map((r) => [r.name, r.transition, !!r.binding])).toEqual([
-      ['/splash', 'fade', true],
-      ['/login', 'fromBottom', true],
-      ['/home', 'fade', true],
-      ['/universe', 'fromBottom', true],
-      ['/setting', 'default', true],
-      ['/webView', 'default', true],
-      ['/routeWidget', 'default', true],
-      ['/universeResult', 'fromTop', false],
-      ['/universeAnimal', 'fade', false],
+  const tableRows = [
+    ['/splash', 'fade'],
+    ['/login', 'fromBottom'],
+    ['/home', 'fade'],
+    ['/universe', 'fromBottom'],
+    ['/setting', 'default'],
+    ['/webView', 'default'],
+    ['/routeWidget', 'default'],
+    ['/universeResult', 'fromTop'],
+    ['/universeAnimal', 'fade'],
+  ];
+
+  it('the device has the nine routes in order, each with its own screen and binding', () => {
+    const routes = buildRoutes();
+    expect(routes.map((r) => [r.name, r.transition])).toEqual(tableRows);
+    expect(routes.every((r) => r.load === undefined)).toBe(true);
+    const code = { ...firstRoutes, ...laterRoutes };
+    for (const r of routes) {
+      expect([r.name, r.screen, r.binding]).toEqual([
+        r.name,
+        code[r.name].screen,
+        code[r.name].binding,
+      ]);
+    }
+    expect(routes.filter((r) => r.binding).map((r) => r.name)).toEqual([
+      '/splash',
+      '/login',
+      '/home',
+      '/universe',
+      '/setting',
+      '/webView',
+      '/routeWidget',
     ]);
+  });
+
+  it('the web preview has the same routes; the later ones bring their code when loaded', async () => {
+    // as the web's route set is built: the later part's code comes from a module loaded later
+    const routes = buildRouteSet({ load: () => Promise.resolve(laterRoutes) });
+    expect(routes.map((r) => [r.name, r.transition])).toEqual(tableRows);
+    expect(routes.filter((r) => r.load).map((r) => r.name)).toEqual(
+      tableRows.slice(1).map((r) => r[0]),
+    );
+    const setting = routes.find((r) => r.name === '/setting')!;
+    expect(() => setting.binding!.dependencies()).toThrow('before its code has loaded');
+    await setting.load!();
+    const regs = (b: Binding) => b.dependencies().map((r) => [r.kind, r.cls]);
+    expect(regs(setting.binding!)).toEqual(regs(laterRoutes['/setting'].binding!));
+    expect(regs(setting.binding!)).toEqual([['lazy', SettingController]]);
+    const result = routes.find((r) => r.name === '/universeResult')!;
+    await result.load!();
+    expect(result.binding!.dependencies()).toEqual([]);
+  });
+
+  it('a route name outside the table, or a part without its routes, fails type-checking', () => {
+    // only compiled: tsc fails on an unused @ts-expect-error, so each line must be refused
+    const refused = () => {
+      // @ts-expect-error not a route
+      void Nav.toNamed('/homePage');
+      // @ts-expect-error not a route
+      Nav.offAllNamed('home');
+      const code = { screen: () => null };
+      // @ts-expect-error the first part's code lacks "/splash"
+      const lacking: RoutePart<'first'> = {};
+      const foreign: RoutePart<'first'> = {
+        '/splash': code,
+        // @ts-expect-error "/home" is a route of the later part
+        '/home': code,
+      };
+      return [lacking, foreign];
+    };
+    expect(typeof refused).toBe('function');
   });
 
   it('init opens the store before the session service restores the user', async () => {

@@ -6,17 +6,18 @@ import { registerRootComponent } from 'expo';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
-import type { Binding } from './core/binding';
-import { buildRoutes } from './route_table';
+import { buildRoutes } from './routes';
 import { loadFont } from './common/theme/fonts';
 import { Container } from './core/container';
 import { GestureRoot } from './core/gesture_root';
 import { ErrorBoundary } from './core/error_boundary';
 import { Nav, navigationRef, routeDrawn } from './core/navigation';
 import { RouteScope } from './core/route_scope';
-import { transitions, type TransitionName } from './core/transitions';
+import { transitions } from './core/transitions';
 import { installWebBack } from './core/web_back';
 import { kvStore } from './platform/kv_store';
+import type { RouteName } from './route_table';
+import type { AppRoute } from './route_set';
 import { launchScreen } from './platform/launch_screen';
 import { GlobalService } from './service/global_service';
 import { SpUtil } from './utils/sp_util';
@@ -29,15 +30,7 @@ import { ToastAnnouncer } from './widget/toast_announcer';
 import { AppColors } from './common/theme/colors';
 import { TOAST_BOTTOM_OFFSET, toastQueue } from './utils/toast';
 
-export interface AppRoute {
-  name: string;
-  screen: React.ComponentType;
-  binding?: Binding;
-  transition: TransitionName;
-  /** Loads the route's code before it is first shown (the web preview's later routes). */
-  load?: () => Promise<void>;
-}
-
+export type { AppRoute };
 export { buildRoutes };
 
 const toastConfig: ToastConfig = {
@@ -129,7 +122,7 @@ export function routeScreen(route: AppRoute): (props: RouteProps) => React.JSX.E
   return RouteScreen;
 }
 
-export function App({ initialRoute = '/splash' }: { initialRoute?: string }): React.JSX.Element {
+export function App({ initialRoute = '/splash' }: { initialRoute?: RouteName }): React.JSX.Element {
   const [screens] = React.useState(() =>
     buildRoutes().map((r) => ({ route: r, component: routeScreen(r) })),
   );

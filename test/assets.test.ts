@@ -1,4 +1,5 @@
 // Checks on the generated animation and font files that the app bundles.
+import { strFromU8, unzipSync } from 'fflate';
 import { readdirSync, readFileSync } from 'fs';
 import { join } from 'path';
 
@@ -58,6 +59,13 @@ describe('universe sky animation', () => {
 
   it('ends its idle part on the frame it starts with, so the loop has no seam', () => {
     expect(stateAt(anim, loopEnd)).toEqual(stateAt(anim, 0));
+  });
+
+  it('the dotLottie file of the device holds this same animation, under the id of its manifest', () => {
+    const files = unzipSync(readFileSync(join(root, 'assets/lottie/yz_ani_1.lottie')));
+    const manifest = JSON.parse(strFromU8(files['manifest.json']));
+    expect(manifest.animations).toEqual([{ id: 'yz_ani_1' }]);
+    expect(JSON.parse(strFromU8(files['animations/yz_ani_1.json']))).toEqual(anim);
   });
 
   it('moves during the idle part and changes again while sending', () => {

@@ -1,107 +1,58 @@
 // Start-up of the web preview against a blank Expo app (one View, one Text) of the same
 // versions, both built here and served the same way (precompressed, by the stand-in's
-// static file handler), measured in headless Chromium, runs interleaved:
+// static file handler), measured in headless Chromium, runs interleaved, for a new user
+// (nothing stored: the consent dialog) and a returning one (consent given, signed in: the
+// home shell's first tab, less the splash's own wait):
 //  - first contentful paint;
 //  - launch screen painted (the preview's index.html picture, from the Element Timing API);
-//  - the first screen readable: the preview's consent dialog on screen in "Dream" (its
-//    faces loaded, the launch screen gone), the blank app's text on screen;
+//  - the first screen readable: its text on screen in "Dream" (its faces loaded, the launch
+//    screen gone), the blank app's text on screen;
+//  - requests and bytes received before readable;
 //  plain and under phone emulation (4× CPU slowdown, 9 Mbit/s, 40 ms latency, via CDP);
-//  initial JS (the page's own script tags) gzip -9; JS heap 2.5 s after the first screen (the
-//  preview's later routes loaded by then), after a GC.
-// Run: npx tsx bench/startup   (VEVUD_PREVIEW_DIST picks a built preview; BENCH_RUNS)
-import { execFileSync } from 'node:child_process';
+//  initial JS (the page's own script tags) as served, brotli; JS heap 2.5 s after the first
+//  screen (the preview's later routes loaded by then), after a GC; the first script's
+//  largest packages (from its source map, when the preview was built with one).
+// Ratios are taken run by run (each run measures every kind side by side) and given as
+// median and range. Run: npx tsx bench/startup   (VEVUD_PREVIEW_DIST picks a built preview;
+// BENCH_RUNS)
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
-import zlib from 'node:zlib';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, phoneContext, previewDir, repoRoot } from '../../e2e/harness';
+import { launchBrowser, phoneContext, previewDir } from '../../e2e/harness';
 import { precompress } from '../../scripts/web/precompress';
 import { previewFiles } from '../../standin/service/preview_files';
-import { startTestServer } from '../../standin/service/test_support';
+import { startTestServer, type TestServer } from '../../standin/service/test_support';
+import { BLANK_TEXT, expoExport, writeBlankApp } from '../blank_app';
+import { formatSizes, packageSizes } from '../package_sizes';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 8);
-const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
 const CONSENT_TITLE = '欢迎使用 Vevud';
+// the first tab of the home shell, its welcome view
+const HOME_TEXT = '体验流程';
+// a returning user's splash waits this long before it opens the home shell
+const SPLASH_WAIT_MS = 3000;
 
-/** A blank Expo app in a temp folder, on this repo's node_modules, built for the web. */
-function buildBlank(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vevud-blank-'));
-  const versions = JSON.parse(fs.readFileSync(path.join(repoRoot, 'package.json'), 'utf8'))
-    .dependencies as Record<string, string>;
-  const deps = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web'];
-  deps.push('@expo/metro-runtime');
-  fs.writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({
-      name: 'blank',
-      version: '1.0.0',
-      private: true,
-      main: 'index.js',
-      dependencies: Object.fromEntries(deps.map((d) => [d, versions[d]])),
-    }),
-  );
-  fs.writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({
-      expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
-    }),
-  );
-  fs.writeFileSync(
-    path.join(dir, 'metro.config.js'),
-    `const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [${JSON.stringify(repoRoot)}];
-module.exports = config;
-`,
-  );
-  fs.writeFileSync(
-    path.join(dir, 'index.js'),
-    `import { registerRootComponent } from 'expo';
-import { StyleSheet, Text, View } from 'react-native';
+type Kind = 'new' | 'returning' | 'blank';
 
-function App() {
-  return (
-    <View style={styles.container}>
-      <Text>${BLANK_TEXT}</Text>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-});
-
-registerRootComponent(App);
-`,
-  );
-  fs.symlinkSync(path.join(repoRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  const out = path.join(dir, 'dist');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: dir,
-    env: { ...process.env, CI: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  precompress(out);
-  return dir;
-}
-
-/** gzip -9 bytes of the scripts index.html loads itself. */
-function initialJsGzip(dist: string): number {
+/** The scripts index.html loads itself. */
+function initialScripts(dist: string): string[] {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  let total = 0;
-  for (const m of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) {
-    const data = fs.readFileSync(path.join(dist, m[1].replace(/^\//, '')));
-    total += zlib.gzipSync(data, { level: 9 }).length;
-  }
-  return total;
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) =>
+    path.join(dist, m[1].replace(/^\//, '')),
+  );
+}
+
+/** Bytes of the initial scripts as the preview serves them (their brotli copies). */
+function initialJsBrotli(dist: string): number {
+  return initialScripts(dist).reduce((sum, f) => sum + fs.statSync(`${f}.br`).size, 0);
 }
 
 // Runs in the page from its first script on: each frame checks the first screen; the time
-// of the frame after it became readable is taken as its paint.
-const probe = (kind: 'preview' | 'blank', text: string) => `
+// of the frame after it became readable is taken as its paint. Readable: the text on screen,
+// the launch screen gone, and the text's faces of "Dream" loaded (laid out in its final font).
+const probe = (kind: Kind, text: string) => `
 (() => {
   const marks = (window.__startup = {});
   new PerformanceObserver((list) => {
@@ -132,19 +83,46 @@ interface Run {
   fcp: number;
   launch?: number;
   readable: number;
+  /** Requests started, and bytes received (headers and bodies), before readable. */
+  requests: number;
+  bytes: number;
   heap?: number;
+}
+
+/** Local storage of a returning user: consent given, signed in as [user] (box "sp_util"). */
+function returningUserScript(user: Record<string, unknown>): string {
+  const items = {
+    'sp_util/isAgreement': 'true',
+    'sp_util/isLogin': 'true',
+    'sp_util/hasShowWelcome': 'false',
+    'sp_util/userInfoJson': JSON.stringify(user),
+  };
+  return `if (location.pathname === '/') for (const [k, v] of Object.entries(${JSON.stringify(
+    items,
+  )})) localStorage.setItem(k, v);`;
+}
+
+async function returningUser(server: TestServer): Promise<Record<string, unknown>> {
+  const { token, user } = await server.signup();
+  const profile = { nick_name: '回访者', birth_day: '1995-05-07', user_sex: 1 };
+  const saved = await server.api('POST', 'user_update', { token, body: profile });
+  if (saved.code !== 1000) throw new Error(`user_update: ${saved.msg}`);
+  return { ...user, ...profile, access_token: token };
 }
 
 async function measure(
   browser: Browser,
   url: string,
-  kind: 'preview' | 'blank',
+  kind: Kind,
   phone: boolean,
+  user?: Record<string, unknown>,
 ): Promise<Run> {
   const context = await browser.newContext(phoneContext);
   try {
     const page = await context.newPage();
-    await page.addInitScript(probe(kind, kind === 'preview' ? CONSENT_TITLE : BLANK_TEXT));
+    if (kind === 'returning') await page.addInitScript(returningUserScript(user!));
+    const text = { new: CONSENT_TITLE, returning: HOME_TEXT, blank: BLANK_TEXT }[kind];
+    await page.addInitScript(probe(kind, text));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -161,16 +139,24 @@ async function measure(
     await page.waitForFunction(
       () => (window as never as { __startup: Run }).__startup.readable,
       null,
-      {
-        timeout: 60_000,
-        polling: 50,
-      },
+      { timeout: 60_000, polling: 50 },
     );
     const marks = await page.evaluate(() => {
       const w = window as never as { __startup: Run };
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-      return { ...w.__startup, fcp };
+      const before = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ].filter((e) => e.startTime < w.__startup.readable) as PerformanceResourceTiming[];
+      return {
+        ...w.__startup,
+        fcp,
+        // data: addresses (inlined pictures) are no requests
+        requests: before.filter((e) => !e.name.startsWith('data:')).length,
+        bytes: before.reduce((sum, e) => sum + e.transferSize, 0),
+      };
     });
+    if (kind === 'returning') marks.readable -= SPLASH_WAIT_MS;
     if (!phone) {
       // after the preview's later routes have been fetched and evaluated (a second after start)
       await page.waitForTimeout(2500);
@@ -191,32 +177,48 @@ function median(xs: number[]): number {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
+function range(xs: number[]): string {
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  return `${s[0].toFixed(2)}–${s[s.length - 1].toFixed(2)}`;
+}
+
 async function main(): Promise<void> {
   const dist = previewDir();
   process.stdout.write('› building the blank app\n');
-  const blankDir = buildBlank();
+  const blankDir = writeBlankApp();
   const blankDist = path.join(blankDir, 'dist');
+  expoExport(blankDir, 'web', blankDist);
+  precompress(blankDist);
   const preview = await startTestServer({ distDir: dist });
   const serveBlank = previewFiles(blankDist);
   const blankServer = http.createServer((req, res) => serveBlank(req, res));
   await new Promise<void>((r) => blankServer.listen(0, '127.0.0.1', r));
   const blankUrl = `http://127.0.0.1:${(blankServer.address() as AddressInfo).port}/`;
-  const jsP = initialJsGzip(dist);
-  const jsB = initialJsGzip(blankDist);
+  const jsP = initialJsBrotli(dist);
+  const jsB = initialJsBrotli(blankDist);
+  const firstScript = initialScripts(dist)[0];
+  const firstSizes = fs.existsSync(`${firstScript}.map`)
+    ? packageSizes(fs.readFileSync(firstScript, 'utf8'), `${firstScript}.map`)
+    : undefined;
   const browser = await launchBrowser();
   const runs: Record<string, Run[]> = {};
   const add = (key: string, run: Run) => (runs[key] ??= []).push(run);
   try {
+    const user = await returningUser(preview);
+    const urlOf = (kind: Kind) => (kind === 'blank' ? blankUrl : preview.url + '/');
     // one warm-up of each, untimed (disk cache of the OS, browser start)
-    await measure(browser, preview.url + '/', 'preview', false);
-    await measure(browser, blankUrl, 'blank', false);
+    for (const kind of ['new', 'returning', 'blank'] as const)
+      await measure(browser, urlOf(kind), kind, false, user);
     for (let i = 0; i < RUNS; i++) {
       for (const phone of [false, true]) {
-        const order =
-          i % 2 === 0 ? (['preview', 'blank'] as const) : (['blank', 'preview'] as const);
+        const kinds: Kind[] = ['new', 'returning', 'blank'];
+        // the order turns each run, so no kind always comes first
+        const order = [...kinds.slice(i % 3), ...kinds.slice(0, i % 3)];
         for (const kind of order) {
-          const url = kind === 'preview' ? preview.url + '/' : blankUrl;
-          add(`${kind}:${phone ? 'phone' : 'plain'}`, await measure(browser, url, kind, phone));
+          add(
+            `${kind}:${phone ? 'phone' : 'plain'}`,
+            await measure(browser, urlOf(kind), kind, phone, user),
+          );
         }
       }
       process.stdout.write(`  run ${i + 1}/${RUNS}\n`);
@@ -229,26 +231,46 @@ async function main(): Promise<void> {
   }
 
   const m = (key: string, field: keyof Run) => median(runs[key].map((r) => r[field] ?? NaN));
+  // ratios of one run (the i-th of each kind were measured side by side)
+  const ratios = (a: string, b: string, fa: keyof Run, fb: keyof Run = fa) =>
+    runs[a].map((r, i) => (r[fa] ?? NaN) / (runs[b][i][fb] ?? NaN));
+  const fig = (a: string, b: string, fa: keyof Run, fb: keyof Run = fa) => {
+    const rs = ratios(a, b, fa, fb);
+    return `ratio ${median(rs).toFixed(2)} (runs ${range(rs)})`;
+  };
   const ms = (x: number) => `${x.toFixed(0)} ms`;
-  const ratio = (a: number, b: number) => (a / b).toFixed(2);
+  const kb = (x: number) => `${(x / 1024).toFixed(0)} KB`;
   const lines: string[] = [];
   for (const mode of ['plain', 'phone'] as const) {
-    const p = `preview:${mode}`;
+    const n = `new:${mode}`;
+    const r = `returning:${mode}`;
     const b = `blank:${mode}`;
     lines.push(
       `${mode === 'plain' ? 'plain' : 'phone emulation'} (median of ${RUNS}):`,
-      `  first paint: preview ${ms(m(p, 'fcp'))} / blank ${ms(m(b, 'fcp'))}: ratio ${ratio(m(p, 'fcp'), m(b, 'fcp'))}` +
-        (mode === 'plain' ? ' (goal ≤ 1.3)' : ''),
-      `  launch screen painted: ${ms(m(p, 'launch'))}; ÷ blank first paint ${ratio(m(p, 'launch'), m(b, 'fcp'))}`,
-      `  consent dialog readable in Dream ${ms(m(p, 'readable'))} / blank text ${ms(m(b, 'readable'))}: ratio ${ratio(m(p, 'readable'), m(b, 'readable'))}` +
-        (mode === 'phone' ? ' (goal ≤ 2.5)' : ''),
+      `  first paint: new user ${ms(m(n, 'fcp'))} / blank ${ms(m(b, 'fcp'))}: ${fig(n, b, 'fcp')} (goal ≤ 1.0)`,
+      `  launch screen painted: ${ms(m(n, 'launch'))}; ÷ blank first paint ${fig(n, b, 'launch', 'fcp')}`,
+      `  new user, consent dialog readable ${ms(m(n, 'readable'))} / blank text ${ms(m(b, 'readable'))}: ${fig(n, b, 'readable')}` +
+        (mode === 'phone' ? ' (goal ≤ 1.5)' : ''),
+      `  returning user, home's first tab readable minus the splash's ${SPLASH_WAIT_MS} ms ${ms(m(r, 'readable'))} / blank text: ${fig(r, b, 'readable')}` +
+        (mode === 'phone' ? ' (goal ≤ 2.0)' : ''),
+      `  before readable: new user ${m(n, 'requests')} requests, ${kb(m(n, 'bytes'))}; returning ${m(r, 'requests')} requests, ${kb(m(r, 'bytes'))}; blank ${m(b, 'requests')} requests, ${kb(m(b, 'bytes'))}`,
+      `    bytes ÷ blank: new ${fig(n, b, 'bytes')}, returning ${fig(r, b, 'bytes')}; requests ÷ blank: new ${fig(n, b, 'requests')}, returning ${fig(r, b, 'requests')} (goal ≤ 2.0)`,
     );
   }
-  const kb = (x: number) => `${(x / 1024).toFixed(0)} KB`;
   lines.push(
-    `initial JS gzip: preview ${kb(jsP)} / blank ${kb(jsB)}: ratio ${ratio(jsP, jsB)} (goal ≤ 3.5)`,
-    `JS heap after start: preview ${(m('preview:plain', 'heap') / 1048576).toFixed(1)} MB / blank ${(m('blank:plain', 'heap') / 1048576).toFixed(1)} MB: ratio ${ratio(m('preview:plain', 'heap'), m('blank:plain', 'heap'))}`,
+    `initial JS as served (brotli): preview ${kb(jsP)} / blank ${kb(jsB)}: ratio ${(jsP / jsB).toFixed(2)} (goal ≤ 2.0)`,
+    `JS heap after start: new user ${(m('new:plain', 'heap') / 1048576).toFixed(1)} MB, returning ${(m('returning:plain', 'heap') / 1048576).toFixed(1)} MB / blank ${(m('blank:plain', 'heap') / 1048576).toFixed(1)} MB: new ${fig('new:plain', 'blank:plain', 'heap')}, returning ${fig('returning:plain', 'blank:plain', 'heap')} (goal ≤ 2.0)`,
   );
+  if (firstSizes) {
+    lines.push(
+      `largest packages in the first script (minified, ${kb(fs.statSync(firstScript).size)}):`,
+      ...formatSizes(firstSizes, 15),
+    );
+  } else {
+    lines.push(
+      '(no source map beside the first script: build with `-- --source-maps` for its packages)',
+    );
+  }
   process.stdout.write(lines.join('\n') + '\n');
 }
 

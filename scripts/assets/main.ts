@@ -10,6 +10,7 @@ import { tabs } from './draw/tabs';
 import { writeFonts } from './fonts';
 import { loadingGif } from './loading_gif';
 import { renderPng } from './render';
+import { dotLottie } from './dot_lottie';
 import { writeSplashColour } from './splash_colour';
 import { universeLottie } from './universe_lottie';
 import { writeImageTable } from './table';
@@ -50,10 +51,9 @@ async function main(): Promise<void> {
     writeFileSync(join(images, 'gif_ask_loading.gif'), loadingGif(SCALE));
   if (only.length === 0) {
     mkdirSync(join(root, 'assets/lottie'), { recursive: true });
-    writeFileSync(
-      join(root, 'assets/lottie/yz_ani_1.json'),
-      JSON.stringify(universeLottie()) + '\n',
-    );
+    const sky = JSON.stringify(universeLottie()) + '\n';
+    writeFileSync(join(root, 'assets/lottie/yz_ani_1.json'), sky);
+    writeFileSync(join(root, 'assets/lottie/yz_ani_1.lottie'), dotLottie(sky));
     await writeFonts(root);
   }
   if (only.length === 0 || only.includes('bg_splash.png')) await writeSplashColour(root);

@@ -25,10 +25,13 @@ export class PageController {
   }
 }
 
+/** The bottom bar's entries, in order. */
+export const HOME_TAB_TITLES = ['询问', '自我', '商店', 'Home'] as const;
+
 export class HomeController extends Controller {
   currentIndex = 0;
   title = 'Vevud·zoz';
-  readonly tabTitles = ['询问', '自我', '商店', 'Home'];
+  readonly tabTitles = [...HOME_TAB_TITLES];
   readonly pageTitles = ['询问', '自我', '商店', 'Home'];
   readonly tabImages = ['home_tab1.png', 'home_tab4.png', 'home_tab3.png', 'home_tab2.png'];
   readonly tabSelectedImages = [

@@ -66,10 +66,10 @@ function Empty({ route }: { route: { key: string } }) {
 function renderStack() {
   return render(
     <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName="/start" screenOptions={{ animation: 'none' }}>
-        <Stack.Screen name="/start" component={Plain} />
-        <Stack.Screen name="/bound" component={WithControllers} />
-        <Stack.Screen name="/empty" component={Empty} />
+      <Stack.Navigator initialRouteName="/splash" screenOptions={{ animation: 'none' }}>
+        <Stack.Screen name="/splash" component={Plain} />
+        <Stack.Screen name="/setting" component={WithControllers} />
+        <Stack.Screen name="/universeResult" component={Empty} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -90,7 +90,7 @@ describe('route-scoped controllers', () => {
   it('registers at once on entry, builds lazy ones at first lookup, removes both on leave', async () => {
     renderStack();
     await frames();
-    act(() => void Nav.toNamed('/bound'));
+    act(() => void Nav.toNamed('/setting'));
     await frames();
     expect(log).toEqual(['first:init', 'first:ready']);
     expect(Container.isRegistered(LazyController)).toBe(true);
@@ -107,7 +107,7 @@ describe('route-scoped controllers', () => {
     expect(Container.isRegistered(LazyController)).toBe(false);
 
     // entering again gives fresh controllers
-    act(() => void Nav.toNamed('/bound'));
+    act(() => void Nav.toNamed('/setting'));
     await frames();
     expect(Container.find(LazyController).serial).toBe(2);
   });
@@ -115,7 +115,7 @@ describe('route-scoped controllers', () => {
   it('a route without a binding constructs nothing', async () => {
     renderStack();
     await frames();
-    act(() => void Nav.toNamed('/empty'));
+    act(() => void Nav.toNamed('/universeResult'));
     await frames();
     expect(log).toEqual([]);
     expect(Container.isRegistered(FirstController)).toBe(false);
@@ -126,7 +126,7 @@ describe('route-scoped controllers', () => {
     await frames();
     let result: unknown = 'pending';
     act(() => {
-      void Nav.toNamed('/empty').then((v) => (result = v));
+      void Nav.toNamed('/universeResult').then((v) => (result = v));
     });
     await frames();
     act(() => Nav.back({ ok: 1 }));

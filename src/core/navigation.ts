@@ -3,10 +3,11 @@ import {
   createNavigationContainerRef,
   StackActions,
 } from '@react-navigation/native';
+import type { RouteName } from '../route_table';
 import { Container, markOwnerLeaving } from './container';
 
-// Named-route navigation used by controllers. Route names are the app's own
-// ("/home", "/webView", …); arguments travel as route params.
+// Named-route navigation used by controllers. Route names are those of the route table
+// (route_table.ts), so a wrong name fails type-checking; arguments travel as route params.
 
 export type RouteArgs = Record<string, unknown> | undefined;
 
@@ -66,7 +67,7 @@ export const Nav = {
    * not drawn its first frame yet (a double tap), is dropped and resolves
    * with undefined at once.
    */
-  toNamed(name: string, args?: RouteArgs): Promise<unknown> {
+  toNamed(name: RouteName, args?: RouteArgs): Promise<unknown> {
     if (!navigationRef.isReady()) return Promise.resolve(undefined);
     if (pushing !== undefined || navigationRef.getCurrentRoute()?.name === name) {
       return Promise.resolve(undefined);
@@ -81,7 +82,7 @@ export const Nav = {
   },
 
   /** Replaces the current route by [name]. */
-  offNamed(name: string, args?: RouteArgs): void {
+  offNamed(name: RouteName, args?: RouteArgs): void {
     if (!navigationRef.isReady()) return;
     const key = currentKey();
     if (key) {
@@ -93,7 +94,7 @@ export const Nav = {
   },
 
   /** Clears the stack and opens [name]. */
-  offAllNamed(name: string, args?: RouteArgs): void {
+  offAllNamed(name: RouteName, args?: RouteArgs): void {
     if (!navigationRef.isReady()) return;
     for (const key of stackKeys()) {
       markOwnerLeaving(key);
@@ -142,8 +143,10 @@ export const Nav = {
     return currentKey() === key;
   },
 
-  get currentRoute(): string | undefined {
-    return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  get currentRoute(): RouteName | undefined {
+    return navigationRef.isReady()
+      ? (navigationRef.getCurrentRoute()?.name as RouteName | undefined)
+      : undefined;
   },
 
   get arguments(): RouteArgs {

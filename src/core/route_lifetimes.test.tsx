@@ -30,12 +30,12 @@ function Faulty() {
 const Owned = ownedRoute(PageController, () => <Text>上层</Text>, '#000000');
 
 const routes: AppRoute[] = [
-  { name: '/start', screen: Start, transition: 'default' },
-  { name: '/page', screen: Page, binding, transition: 'default' },
-  { name: '/faulty', screen: Faulty, transition: 'default' },
-  { name: '/owned', screen: Owned, transition: 'default' },
+  { name: '/splash', screen: Start, transition: 'default' },
+  { name: '/setting', screen: Page, binding, transition: 'default' },
+  { name: '/webView', screen: Faulty, transition: 'default' },
+  { name: '/universeResult', screen: Owned, transition: 'default' },
   {
-    name: '/later',
+    name: '/routeWidget',
     screen: Page,
     transition: 'default',
     load: () => (loadFails-- > 0 ? Promise.reject(new Error('chunk failed')) : Promise.resolve()),
@@ -48,7 +48,7 @@ function renderStack() {
   const screens = routes.map((r) => ({ name: r.name, component: routeScreen(r) }));
   return render(
     <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName="/start" screenOptions={{ animation: 'none' }}>
+      <Stack.Navigator initialRouteName="/splash" screenOptions={{ animation: 'none' }}>
         {screens.map((s) => (
           <Stack.Screen key={s.name} name={s.name} component={s.component} />
         ))}
@@ -71,17 +71,17 @@ describe('pushes', () => {
     renderStack();
     await screen.findByText('起点');
     act(() => {
-      void Nav.toNamed('/page');
-      void Nav.toNamed('/page');
-      void Nav.toNamed('/faulty'); // still before the first frame of "/page"
+      void Nav.toNamed('/setting');
+      void Nav.toNamed('/setting');
+      void Nav.toNamed('/webView'); // still before the first frame of "/setting"
     });
     await screen.findByText('页面');
-    expect(stack()).toEqual(['/start', '/page']);
+    expect(stack()).toEqual(['/splash', '/setting']);
     // once drawn, the route on top is not pushed again
     await act(async () => {
-      await expect(Nav.toNamed('/page')).resolves.toBeUndefined();
+      await expect(Nav.toNamed('/setting')).resolves.toBeUndefined();
     });
-    expect(stack()).toEqual(['/start', '/page']);
+    expect(stack()).toEqual(['/splash', '/setting']);
   });
 });
 
@@ -94,7 +94,7 @@ describe('a route that leaves the stack', () => {
     async (_n, leave) => {
       renderStack();
       await screen.findByText('起点');
-      act(() => void Nav.toNamed('/page'));
+      act(() => void Nav.toNamed('/setting'));
       await screen.findByText('页面');
       const c = Container.find(PageController);
       let readable: PageController | undefined;
@@ -107,7 +107,7 @@ describe('a route that leaves the stack', () => {
       await act(async () => {
         await Promise.resolve();
       });
-      expect(stack()).toEqual(['/start']);
+      expect(stack()).toEqual(['/splash']);
     },
   );
 });
@@ -117,7 +117,7 @@ describe('routes that fail', () => {
     failRender = true;
     renderStack();
     await screen.findByText('起点');
-    act(() => void Nav.toNamed('/faulty'));
+    act(() => void Nav.toNamed('/webView'));
     expect(await screen.findByText('页面加载失败，请稍后重试')).toBeTruthy();
     failRender = false;
     fireEvent.press(screen.getByRole('button', { name: '重试' }));
@@ -125,17 +125,17 @@ describe('routes that fail', () => {
 
     failRender = true;
     act(() => Nav.back());
-    act(() => void Nav.toNamed('/faulty'));
+    act(() => void Nav.toNamed('/webView'));
     fireEvent.press(await screen.findByRole('button', { name: '返回' }));
     await screen.findByText('起点');
-    expect(stack()).toEqual(['/start']);
+    expect(stack()).toEqual(['/splash']);
   });
 
   it('a chunk that failed to load is loaded again by "重试"', async () => {
     loadFails = 1;
     renderStack();
     await screen.findByText('起点');
-    act(() => void Nav.toNamed('/later'));
+    act(() => void Nav.toNamed('/routeWidget'));
     fireEvent.press(await screen.findByRole('button', { name: '重试' }));
     expect(await screen.findByText('页面')).toBeTruthy();
   });
@@ -143,11 +143,11 @@ describe('routes that fail', () => {
   it('a route reached without the route it belongs over removes itself', async () => {
     renderStack();
     await screen.findByText('起点');
-    act(() => void Nav.toNamed('/owned'));
+    act(() => void Nav.toNamed('/universeResult'));
     await act(async () => {
       await Promise.resolve();
     });
-    expect(stack()).toEqual(['/start']);
+    expect(stack()).toEqual(['/splash']);
     expect(screen.queryByText('上层')).toBeNull();
   });
 });

@@ -57,6 +57,11 @@ function DoubleText({ children, style }: { children: string; style?: object }) {
   return <Text style={[AppTheme.textStyle14, styles.double, style]}>{children}</Text>;
 }
 
+/** The welcome view's text and button: the home shell's first screen for a signed-in user. */
+export const ASK_WELCOME_TEXT =
+  '一段文案介绍引言\n…\n你和他的故事？\n你的他的是否还有缘分？\n你最不满意现在的什么？\n如果时光再来一次\n你和他的又会\n…';
+export const ASK_START_LABEL = '体验流程';
+
 function _welcomeWidget(c: AskController) {
   const start = () => {
     if (SpUtil.getBool('isLogin')) {
@@ -69,14 +74,15 @@ function _welcomeWidget(c: AskController) {
   return (
     <ScrollView testID="ask-welcome" contentContainerStyle={styles.column}>
       <BackgroundImage url="bg_ask_wel_t.png" style={styles.welcomePanel}>
-        <DoubleText>
-          {
-            '一段文案介绍引言\n…\n你和他的故事？\n你的他的是否还有缘分？\n你最不满意现在的什么？\n如果时光再来一次\n你和他的又会\n…'
-          }
-        </DoubleText>
+        <DoubleText>{ASK_WELCOME_TEXT}</DoubleText>
       </BackgroundImage>
       <ImageView url="bg_ask_wel_c.png" width={240} height={160} boxFit="contain" />
-      <BlackButton testID="ask-start" label="体验流程" onPress={start} style={styles.mainButton} />
+      <BlackButton
+        testID="ask-start"
+        label={ASK_START_LABEL}
+        onPress={start}
+        style={styles.mainButton}
+      />
     </ScrollView>
   );
 }

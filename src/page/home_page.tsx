@@ -3,31 +3,39 @@ import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { loadFont } from '../common/theme/fonts';
 import { AppTheme } from '../common/theme/theme';
-import { HomeController } from '../controller/home_controller';
+import { HOME_TAB_TITLES, HomeController } from '../controller/home_controller';
 import { ImageView } from '../widget/image_view';
 import { ReaderHidden } from '../widget/reader_hidden';
 import { Text } from '../widget/text';
 import { VevudAppBar } from '../widget/vevud_app_bar';
-import { AskPage } from './ask_page';
+import { ASK_START_LABEL, ASK_WELCOME_TEXT, AskPage } from './ask_page';
 import { MePage } from './me_page';
 import { StorePage } from './store_page';
 import { AppColors } from '../common/theme/colors';
 
-// The three pages stay mounted so that each keeps its state; only the
+// Each of the three pages stays mounted once shown, so that it keeps its state; only the
 // selected one is shown. Swiping is not offered: the bottom bar changes pages.
 const PageView = observer(function PageView({ controller }: { controller: HomeController }) {
+  const current = controller.pageController.page;
+  // A page is built the first time it is shown, so that opening the shell fetches only the
+  // first page's pictures and fonts; once built it stays.
+  const [built, setBuilt] = React.useState<ReadonlySet<number>>(() => new Set([current]));
+  React.useEffect(() => {
+    if (!built.has(current)) setBuilt(new Set([...built, current]));
+  }, [built, current]);
   const pages = [<AskPage key="ask" />, <StorePage key="store" />, <MePage key="me" />];
   return (
     <View style={styles.fill}>
       {pages.map((page, i) => (
         <ReaderHidden
           key={i}
-          hidden={i !== controller.pageController.page}
-          style={[styles.page, i !== controller.pageController.page && styles.hidden]}
-          pointerEvents={i === controller.pageController.page ? 'auto' : 'none'}
+          hidden={i !== current}
+          style={[styles.page, i !== current && styles.hidden]}
+          pointerEvents={i === current ? 'auto' : 'none'}
         >
-          {page}
+          {built.has(i) || i === current ? page : null}
         </ReaderHidden>
       ))}
     </View>
@@ -65,6 +73,14 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Home
     </View>
   );
 });
+
+/**
+ * Fetches the faces of "Dream" that the shell's first screen (the bottom bar and the ask
+ * page's welcome) needs, so that it is readable as soon as it is shown.
+ */
+export function prepareHomePage(): Promise<boolean> {
+  return loadFont('Dream', HOME_TAB_TITLES.join('') + ASK_WELCOME_TEXT + ASK_START_LABEL);
+}
 
 /** The home shell: ask page, store and self page with the bottom bar. */
 export const HomePage = observer(function HomePage() {

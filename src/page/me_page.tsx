@@ -11,7 +11,7 @@ import {
   type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '../widget/svg';
 import { useFont } from '../common/theme/fonts';
 import { AppTheme } from '../common/theme/theme';
 import { MeController, MePageStep } from '../controller/me_controller';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
-import { Path } from 'react-native-svg';
+import { Path } from '../widget/svg';
 import { CanvasPath } from '../widget/canvas_path';
 import { CanvasPage } from './canvas_page';
 import { NewCanvasPage, NewCanvasPageController, SignatureStrokes } from './new_canvas_page';

@@ -144,6 +144,27 @@ describe('home shell gating', () => {
     expect(HomeController.to.currentIndex).toBe(2);
   });
 
+  it('opening the shell builds the first page only; a page shown once stays built', async () => {
+    await toHome(signedIn(complete));
+    const built = (id: string) =>
+      screen.queryByTestId(id, { includeHiddenElements: true }) !== null;
+    expect([built('ask-welcome'), built('store-page'), built('me-avatar')]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    fireEvent.press(screen.getByRole('tab', { name: '商店' }));
+    await settle();
+    fireEvent.press(screen.getByRole('tab', { name: '询问' }));
+    await settle();
+    expect([built('ask-welcome'), built('store-page'), built('me-avatar')]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    expect(screen.queryByTestId('store-page')).toBeNull(); // hidden from readers again
+  });
+
   it('logoutAll signs out everywhere and tells the host', async () => {
     await toHome(signedIn({ ...complete, user_vip: 1, access_token: 't' }));
     expect(GlobalService.isVip).toBe(true);

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '../widget/svg';
 import { AppTheme } from '../common/theme/theme';
 import { DefaultChannel } from '../common/channel/channel';
 import { Nav } from '../core/navigation';

@@ -35,6 +35,10 @@ const { Commands } = jest.requireMock(
   'lottie-react-native/lib/commonjs/specs/LottieAnimationViewNativeComponent',
 ) as { Commands: Record<'play' | 'reset', jest.Mock> };
 
+// the device's loader of the sky, not the fake that test/setup.ts puts in its place
+const deviceLoad =
+  jest.requireActual<typeof import('../platform/lottie/load.native')>('../platform/lottie/load');
+
 const world = standinWorldForFile();
 // React Native's status bar loops on a faked setImmediate: that one stays real.
 const fakeTimers = () => jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
@@ -43,12 +47,9 @@ beforeEach(async () => {
   await world.signIn();
   nativeRenders.length = 0;
   Commands.play.mockClear();
-  // the page gets the real Android player and file instead of the test fake
-  // of the Lottie port (jest cannot run the loader's dynamic import)
-  jest.spyOn(fakeLoad, 'loadLottieSky').mockImplementation(async () => ({
-    LottieSky: jest.requireActual('../platform/lottie/index.native').LottieSky,
-    skySource: jest.requireActual('../../assets/lottie/yz_ani_1.json'),
-  }));
+  // the page gets the device's loader (the real Android player and the file asset) instead
+  // of the test fake of the Lottie port
+  jest.spyOn(fakeLoad, 'loadLottieSky').mockImplementation(() => deviceLoad.loadLottieSky());
 });
 
 afterEach(() => {
@@ -123,7 +124,10 @@ describe("the universe's sky on Android", () => {
 
     // the player loops the idle part of the file, then runs the sending part over 6 s
     const last = nativeRenders[nativeRenders.length - 1];
-    const { op, fr } = JSON.parse(last.sourceJson as string) as { op: number; fr: number };
+    // the file asset goes to the player as a file, with its frames given beside it
+    expect(last.sourceDotLottieURI).toBeDefined();
+    expect(last.sourceJson).toBeUndefined();
+    const { op, fr } = deviceLoad.SKY_FRAMES;
     const loopEnd = Math.round(c.loopEnd * op);
     expect(Commands.play.mock.calls.slice(-2).map((call) => call.slice(1))).toEqual([
       [0, loopEnd],

@@ -19,9 +19,9 @@ import { AppColors } from '../common/theme/colors';
 // so the start-up bundle carries neither.
 const makeSky = () =>
   React.lazy(async () => {
-    const { LottieSky, skySource } = await loadLottieSky();
-    function LoadedSky(props: Omit<LottieSkyProps, 'source'>) {
-      return <LottieSky source={skySource} {...props} />;
+    const { LottieSky, skySource, skyFrames } = await loadLottieSky();
+    function LoadedSky(props: Omit<LottieSkyProps, 'source' | 'frames'>) {
+      return <LottieSky source={skySource} frames={skyFrames} {...props} />;
     }
     return { default: LoadedSky };
   });

@@ -1,6 +1,6 @@
 import React from 'react';
-import Svg, { Path } from 'react-native-svg';
 import { AppColors } from '../common/theme/colors';
+import Svg, { Path } from './svg';
 
 /** The white tick of a checked box, 14 × 14. */
 export function CheckMark(): React.JSX.Element {

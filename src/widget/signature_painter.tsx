@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from './svg';
 import type { CanvasPath } from './canvas_path';
 import { AppColors } from '../common/theme/colors';
 

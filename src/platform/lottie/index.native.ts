@@ -1,14 +1,15 @@
 import LottieView, { type AnimationObject } from 'lottie-react-native';
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import type { LottieFrames, LottieProgress, LottieSkyProps } from './types';
+import type { LottieFrames, LottieProgress, LottieSkyProps, LottieSource } from './types';
 
 // Android: lottie-react-native plays the run itself. The view is handed the
 // run's frames and speed once, when the run changes, and the native player
 // draws every frame (looping the run until the next one): a frame costs no
 // React render, and the file's JSON is sent to the player only then.
 
-function framesOf(source: Record<string, unknown>, given?: LottieFrames): LottieFrames | null {
+function framesOf(source: LottieSource, given?: LottieFrames): LottieFrames | null {
+  if (typeof source === 'number') return given ?? null; // a file asset: its frames are given
   const { ip, op, fr } = source;
   if (typeof ip === 'number' && typeof op === 'number' && typeof fr === 'number') {
     return { ip, op, fr };

@@ -48,7 +48,8 @@ export function LottieSky({ source, progress, testID }: LottieSkyProps): React.J
     <View testID={testID} style={StyleSheet.absoluteFill} pointerEvents="none">
       <DotLottieWorkerReact
         workerId="universe-sky"
-        data={source}
+        // the preview's loader hands the parsed file, never a package asset
+        data={source as Record<string, unknown>}
         autoplay={false}
         loop={false}
         layout={{ fit: 'cover', align: [0.5, 0.5] }}

@@ -1,5 +1,5 @@
 import type React from 'react';
-import type { LottieSkyProps } from './types';
+import type { LottieFrames, LottieSkyProps, LottieSource } from './types';
 
 /**
  * Loads the Lottie player and the universe's animation file on first use:
@@ -7,7 +7,9 @@ import type { LottieSkyProps } from './types';
  */
 export async function loadLottieSky(): Promise<{
   LottieSky: React.ComponentType<LottieSkyProps>;
-  skySource: Record<string, unknown>;
+  skySource: LottieSource;
+  /** Given where the source does not carry its frames; the parsed file does. */
+  skyFrames?: LottieFrames;
 }> {
   const [player, file] = await Promise.all([
     import('./index'),

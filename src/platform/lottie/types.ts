@@ -20,9 +20,11 @@ export interface LottieFrames {
   fr: number;
 }
 
+/** The parsed animation file, or (on the device) the module id of a bundled dotLottie asset. */
+export type LottieSource = Record<string, unknown> | number;
+
 export interface LottieSkyProps {
-  /** The parsed animation file. */
-  source: Record<string, unknown>;
+  source: LottieSource;
   /** The file's frames, when [source] does not carry them (a file asset). */
   frames?: LottieFrames;
   /** Where the animation stands; null shows its first frame. */
