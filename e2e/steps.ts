@@ -139,3 +139,43 @@ export async function signInFromTab(j: Journey, openid: string, tab: number): Pr
   await hostSignsInAs(j, openid);
   await signInWithWeChat(j, tab);
 }
+
+/** A member with a complete profile, bought through the stand-in's WeChat Pay. */
+export async function member(j: Journey, openid: string): Promise<void> {
+  const { token } = await accountWithProfile(j, openid, {
+    nick_name: '看星星的人',
+    birth_day: '1994-08-20',
+    user_sex: 3,
+  });
+  const call = async (endpoint: string, body: unknown) => {
+    const answer = await j.server.api('POST', endpoint, { token, body });
+    assert.equal(answer.code, 1000, `${endpoint}: ${answer.msg}`);
+    return answer.data as Record<string, unknown>;
+  };
+  const order = await call('pay_order', { product_id: 201, pay_type: 1 });
+  await call('standin_pay', { pay_type: 1, ...(order.pay_data as object) });
+  await call('wechat_pay_auth', { out_trade_no: order.order_no });
+}
+
+/** The bottom bar is on screen and its first entry is the topmost thing under a finger. */
+export const BOTTOM_BAR_REACHABLE = `(() => {
+  const tab = document.querySelector('[data-testid="home-tab-0"]');
+  if (!tab) return false;
+  const r = tab.getBoundingClientRect();
+  if (r.width < 1 || r.bottom > innerHeight || r.top < 0) return false;
+  const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  return Boolean(top && (top === tab || tab.contains(top)));
+})()`;
+
+/** Waits until the bottom bar can be tapped; whether it could within [timeout] ms. */
+export const bottomBarReachable = (j: Journey, timeout = 5000): Promise<boolean> =>
+  j.page
+    .waitForFunction(BOTTOM_BAR_REACHABLE, undefined, { timeout })
+    .then(() => true)
+    .catch(() => false);
+
+/** The next frame has been drawn: the app has taken in what came before. */
+export const nextFrame = (j: Journey): Promise<unknown> =>
+  j.page.evaluate(
+    `new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(true))))`,
+  );

@@ -2,30 +2,12 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { expectAccessible } from './a11y';
 import { startJourney, type Journey } from './harness';
-import { browserForFile, signInFromTab, still, textOf, visible } from './steps';
+import { browserForFile, member, signInFromTab, still, textOf, visible } from './steps';
 
 // The universe in the browser: a member with uses holds the glowing button
 // for six seconds, reads the universe's answer and comes back to the idle sky.
 
 const browser = browserForFile();
-
-/** A member with a complete profile, bought through the stand-in's WeChat Pay. */
-async function member(j: Journey, openid: string): Promise<void> {
-  const { token } = await j.server.signup(openid);
-  const call = async (method: 'GET' | 'POST', endpoint: string, body?: unknown) => {
-    const answer = await j.server.api(method, endpoint, { token, body });
-    assert.equal(answer.code, 1000, `${endpoint}: ${answer.msg}`);
-    return answer.data as Record<string, unknown>;
-  };
-  await call('POST', 'user_update', {
-    nick_name: '看星星的人',
-    birth_day: '1994-08-20',
-    user_sex: 3,
-  });
-  const order = await call('POST', 'pay_order', { product_id: 201, pay_type: 1 });
-  await call('POST', 'standin_pay', { pay_type: 1, ...(order.pay_data as object) });
-  await call('POST', 'wechat_pay_auth', { out_trade_no: order.order_no });
-}
 
 const signIn = (j: Journey, openid: string) => signInFromTab(j, openid, 0);
 

@@ -225,6 +225,42 @@ describe('fault switches', () => {
     assert.equal((await frameworks()).status, 200);
   });
 
+  test('random faults on every API path: replayed from their seed, a path of its own wins', async () => {
+    // what each request met: its HTTP status, its envelope code, or "drop"
+    const outcomes = async () => {
+      const seen: string[] = [];
+      for (let i = 0; i < 60; i++) {
+        try {
+          const res = await t.call('GET', 'pay_get_products', { query: { client_type: 1 } });
+          seen.push(`${res.status}/${((await res.json()) as { code: number }).code}`);
+        } catch {
+          seen.push('drop');
+        }
+      }
+      return seen;
+    };
+    const random = { path: '*', random: true, percent: 50, delay_ms: 20 };
+    try {
+      await setFault({ ...random, seed: 7 });
+      const first = await outcomes();
+      await setFault({ ...random, seed: 7 });
+      assert.deepEqual(await outcomes(), first, 'the same seed, the same faults');
+      for (const kind of ['200/1000', '503/1500', '200/1012', 'drop']) {
+        assert.ok(first.includes(kind), `${kind} in ${first.join(' ')}`);
+      }
+
+      // the preview's files, and a path with a fault of its own, are not drawn from
+      assert.equal((await fetch(`${t.url}/_expo/app.js`)).status, 200);
+      await setFault({ path: 'pay_get_products', code: 1005 });
+      for (let i = 0; i < 5; i++) {
+        const answer = await t.api('GET', 'pay_get_products', { query: { client_type: 1 } });
+        assert.equal(answer.code, 1005);
+      }
+    } finally {
+      await fetch(`${t.url}/__standin/faults`, { method: 'DELETE' });
+    }
+  });
+
   test('faults can be set only from this machine', async (ctx) => {
     const lan = Object.values(os.networkInterfaces())
       .flat()
@@ -304,7 +340,14 @@ describe('fault switches', () => {
   });
 
   test('bad fault settings are refused', async () => {
-    for (const body of [{}, { path: 'x' }, { path: 'x', drop: 'yes' }, { path: 'x', status: 42 }]) {
+    for (const body of [
+      {},
+      { path: 'x' },
+      { path: 'x', drop: 'yes' },
+      { path: 'x', status: 42 },
+      { path: '*', seed: 3, percent: 20 },
+      { path: '*', random: true, percent: 0 },
+    ]) {
       const res = await setFault(body);
       assert.equal(((await res.json()) as { code: number }).code, 1001, JSON.stringify(body));
     }

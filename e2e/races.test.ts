@@ -1,0 +1,212 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Request, Route } from 'playwright-core';
+import { expectAccessible } from './a11y';
+import { startJourney, type Journey } from './harness';
+import {
+  bottomBarReachable,
+  browserForFile,
+  member,
+  nextFrame,
+  signInFromTab,
+  visible,
+} from './steps';
+
+// The timed races a random walk rarely meets: an answer that arrives just after its page
+// was closed, a tab chosen while another one loads, a double tap, and the service gone
+// while a later part of the app's code loads. Each request is held by the browser's
+// routing and let go at the moment the race needs, so no step waits on the clock.
+
+const browser = browserForFile();
+
+/** Requests to API paths matching [path], each held until the test lets it go. */
+function holdApi(j: Journey, path: string) {
+  const held: Array<{ route: Route; request: Request }> = [];
+  const waiting: Array<() => void> = [];
+  const pattern = new RegExp(`/api/v1/${path}(\\?|$)`);
+  void j.page.route(pattern, (route, request) => {
+    held.push({ route, request });
+    waiting.shift()?.();
+  });
+  return {
+    /** Waits until [n] requests are held. */
+    async requests(n: number): Promise<void> {
+      while (held.length < n) await new Promise<void>((r) => waiting.push(r));
+    },
+    /** Lets every held request go on to the service; resolves once their answers are in. */
+    async release(): Promise<void> {
+      const finished = held.map(({ request }) =>
+        j.page.waitForEvent('requestfinished', { predicate: (r) => r === request }),
+      );
+      for (const { route } of held.splice(0)) await route.continue();
+      await j.page.unroute(pattern);
+      await Promise.all(finished);
+      await nextFrame(j);
+    },
+  };
+}
+
+/** A fresh journey with a signed-in member on the home page; uncaught page errors are kept. */
+async function signedIn(t: { after: (fn: () => Promise<void>) => void }, openid: string) {
+  const j = await startJourney(browser());
+  t.after(() => j.close());
+  const uncaught: string[] = [];
+  j.page.on('pageerror', (e) => uncaught.push(e.stack ?? e.message));
+  await member(j, openid);
+  await signInFromTab(j, openid, 0);
+  return { j, uncaught };
+}
+
+/** Taps the middle of [testId]'s element where a finger would, whatever lies on top. */
+async function tapOn(j: Journey, testId: string): Promise<void> {
+  const box = await j.page.getByTestId(testId).first().boundingBox();
+  assert.ok(box, `${testId} is on screen`);
+  await j.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const selected = (j: Journey, tab: number) =>
+  j.page.getByTestId(`home-tab-${tab}`).getAttribute('aria-selected');
+
+describe('races', () => {
+  test('the universe closed just before its answer arrives: no result page, the app stays usable', async (t) => {
+    const { j, uncaught } = await signedIn(t, 'race-universe-close');
+    await j.page.getByTestId('home-tab-1').click();
+    await visible(j, 'universe-page');
+    await j.page.getByRole('button', { name: '连接次数：13次' }).waitFor();
+    const answer = holdApi(j, 'mirror_get_about_content');
+
+    const box = await j.page.getByRole('button', { name: '发射信号' }).boundingBox();
+    assert.ok(box);
+    await j.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await j.page.mouse.down();
+    await answer.requests(1); // the six seconds are over: the universe is asked
+    await j.page.mouse.up();
+    await j.page.getByRole('button', { name: '关闭' }).click();
+    // the answer arrives while the universe slides away
+    await answer.release();
+
+    await j.page.getByTestId('universe-page').waitFor({ state: 'detached' });
+    assert.ok(await bottomBarReachable(j), 'the home page is back under the finger');
+    assert.equal(await j.page.getByTestId('universe-result-page').count(), 0);
+    await j.page.getByTestId('home-tab-2').click();
+    await visible(j, 'store-card-0');
+    assert.deepEqual(uncaught, []);
+  });
+
+  test('a tab chosen while the self page loads its content: feedback, then no late jump', async (t) => {
+    const { j, uncaught } = await signedIn(t, 'race-self-tab');
+    const content = holdApi(j, 'mine_get_content');
+    await j.page.getByTestId('home-tab-3').click();
+    await content.requests(1);
+    // the wait shows, as the ask flow's does
+    await visible(j, 'loading-overlay');
+
+    // the user gives up and chooses the store (a first tap may only take the overlay away)
+    await tapOn(j, 'home-tab-2');
+    await j.page.waitForFunction(
+      `document.querySelector('[data-testid="home-tab-2"]').getAttribute('aria-selected') === 'true' ||
+        !document.querySelector('[data-testid="loading-overlay"]')`,
+    );
+    if ((await selected(j, 2)) !== 'true') await tapOn(j, 'home-tab-2');
+    await visible(j, 'store-card-0');
+    assert.equal(await selected(j, 2), 'true');
+
+    await content.release();
+    // the content has arrived (the self page, hidden, holds it) ...
+    await j.page.waitForFunction(
+      `(document.querySelector('[data-testid="me-today-title"]')?.textContent ?? '') !== ''`,
+    );
+    await nextFrame(j);
+    // ... and the store stays
+    assert.equal(await selected(j, 2), 'true');
+    assert.equal(await selected(j, 3), 'false');
+    await visible(j, 'store-card-0');
+    assert.deepEqual(uncaught, []);
+  });
+
+  test('a double tap on a store card opens one web view, which one back leaves', async (t) => {
+    const { j, uncaught } = await signedIn(t, 'race-double-tap');
+    await j.page.getByTestId('home-tab-2').click();
+    await visible(j, 'store-card-0');
+    await tapOn(j, 'store-card-0');
+    await tapOn(j, 'store-card-0');
+    await visible(j, 'web-view-page');
+    await j.page.getByTestId('web-view-progress').waitFor({ state: 'detached' });
+    await nextFrame(j);
+    assert.equal(await j.page.getByTestId('web-view-page').count(), 1, 'one "/webView"');
+
+    await tapOn(j, 'app-bar-back');
+    const left = await j.page
+      .waitForFunction(`!document.querySelector('[data-testid="web-view-page"]')`, undefined, {
+        timeout: 5000,
+      })
+      .then(() => true)
+      .catch(() => false);
+    assert.ok(left, 'no web view is left after one back');
+    assert.ok(await bottomBarReachable(j), 'the store is back after one back');
+    await visible(j, 'store-card-0');
+    assert.deepEqual(uncaught, []);
+  });
+
+  test('the service gone while a later part of the code loads: the route says so, "重试" works once it is back', async (t) => {
+    const j = await startJourney(browser());
+    t.after(() => j.close());
+    const uncaught: string[] = [];
+    j.page.on('pageerror', (e) => uncaught.push(e.stack ?? e.message));
+    // from the first page on, the service answers nothing but the first script and page
+    let gone = true;
+    const first = /^\/(|index\.html|_expo\/static\/js\/web\/index-[^/]+\.js)$/;
+    await j.page.route(
+      (url) => gone && url.origin === j.url && !first.test(url.pathname),
+      (route) => route.abort('connectionrefused'),
+    );
+    const failed = j.page.getByText('页面加载失败，请稍后重试', { exact: true });
+    const retry = j.page.getByRole('button', { name: '重试', exact: true });
+    const back = j.page.getByRole('button', { name: '返回', exact: true });
+    const consent = j.page.getByText('欢迎使用 Vevud');
+    await j.open('/');
+    await consent.waitFor();
+
+    // the agreement's route lives in the code that comes later
+    await j.page.getByRole('link', { name: '《用户协议》' }).click();
+    await failed.waitFor();
+    await retry.waitFor();
+    await back.waitFor();
+    await j.screenshot('races_chunk_failed');
+    await expectAccessible(j.page, 'a route whose code failed to load');
+    await back.click();
+    await failed.waitFor({ state: 'detached' });
+    await consent.waitFor();
+
+    // again while the service is gone, then "重试" once it is back
+    await j.page.getByRole('link', { name: '《用户协议》' }).click();
+    await failed.waitFor();
+    gone = false;
+    await retry.click();
+    await visible(j, 'web-view-page');
+    await j.page.getByTestId('web-view-progress').waitFor({ state: 'detached' });
+    assert.equal(await failed.count(), 0);
+    await back.click();
+    await consent.waitFor();
+    assert.deepEqual(uncaught, []);
+  });
+
+  test('the service gone while the universe loads its player: the universe stays usable, the next visit draws the sky', async (t) => {
+    const { j, uncaught } = await signedIn(t, 'race-universe-player');
+    const gone = (url: URL) => url.origin === j.url;
+    await j.page.route(gone, (route) => route.abort('connectionrefused'));
+    await j.page.getByTestId('home-tab-1').click();
+    await visible(j, 'universe-page');
+    await j.page.getByRole('button', { name: '发射信号' }).waitFor();
+    assert.equal(await j.page.getByText('页面加载失败，请稍后重试').count(), 0);
+    await j.page.getByRole('button', { name: '关闭' }).click();
+    await j.page.getByTestId('universe-page').waitFor({ state: 'detached' });
+    assert.ok(await bottomBarReachable(j), 'the home page is back');
+
+    await j.page.unroute(gone);
+    await j.page.getByTestId('home-tab-1').click();
+    await visible(j, 'universe-page');
+    await j.page.locator('[data-testid="universe-sky"] canvas').waitFor();
+    assert.deepEqual(uncaught, []);
+  });
+});
