@@ -5,6 +5,7 @@ import { startJourney, type Journey } from './harness';
 import {
   accountWithProfile,
   browserForFile,
+  draw,
   signInFromTab,
   still,
   textOf,
@@ -49,18 +50,6 @@ async function choose(j: Journey, shots: boolean) {
   }
   await j.page.getByTestId('ask-next').click();
   await visible(j, 'ask-paint');
-}
-
-/** A stroke across the middle of the canvas. */
-async function draw(j: Journey) {
-  const box = await j.page.getByTestId('new-canvas').boundingBox();
-  assert.ok(box);
-  const cx = box.x + box.width / 2;
-  const cy = box.y + box.height / 2;
-  await j.page.mouse.move(cx - 60, cy - 20);
-  await j.page.mouse.down();
-  for (let i = 1; i <= 12; i++) await j.page.mouse.move(cx - 60 + i * 10, cy - 20 + (i % 4) * 12);
-  await j.page.mouse.up();
 }
 
 describe('ask the mirror', () => {

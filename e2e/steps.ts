@@ -118,6 +118,18 @@ export async function signInWithWeChat(j: Journey, tab: number): Promise<void> {
   await j.page.getByTestId('login-page').waitFor({ state: 'detached' });
 }
 
+/** A stroke across the middle of the canvas. */
+export async function draw(j: Journey) {
+  const box = await j.page.getByTestId('new-canvas').boundingBox();
+  assert.ok(box);
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  await j.page.mouse.move(cx - 60, cy - 20);
+  await j.page.mouse.down();
+  for (let i = 1; i <= 12; i++) await j.page.mouse.move(cx - 60 + i * 10, cy - 20 + (i % 4) * 12);
+  await j.page.mouse.up();
+}
+
 /**
  * Opens the app, accepts the consent, and signs in with WeChat as [openid]
  * from the login sheet that the bottom-bar entry [tab] opens.

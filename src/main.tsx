@@ -14,6 +14,7 @@ import { ErrorBoundary } from './core/error_boundary';
 import { Nav, navigationRef, routeDrawn } from './core/navigation';
 import { RouteScope } from './core/route_scope';
 import { transitions } from './core/transitions';
+import { installWebBack } from './core/web_back';
 import { kvStore } from './platform/kv_store';
 import type { RouteName } from './route_table';
 import type { AppRoute } from './route_set';
@@ -27,7 +28,7 @@ import { SnackBarHost } from './widget/snack_bar';
 import { Text } from './widget/text';
 import { ToastAnnouncer } from './widget/toast_announcer';
 import { AppColors } from './common/theme/colors';
-import { toastQueue } from './utils/toast';
+import { TOAST_BOTTOM_OFFSET, toastQueue } from './utils/toast';
 
 export type { AppRoute };
 export { buildRoutes };
@@ -53,7 +54,7 @@ export function mBuilder(content: React.ReactNode): React.JSX.Element {
       <DialogHost />
       <LoadingOverlay />
       <SnackBarHost />
-      <Toast config={toastConfig} bottomOffset={120} />
+      <Toast config={toastConfig} bottomOffset={TOAST_BOTTOM_OFFSET} />
       {Platform.OS === 'web' ? <ToastAnnouncer /> : null}
     </View>
   );
@@ -125,6 +126,8 @@ export function App({ initialRoute = '/splash' }: { initialRoute?: RouteName }):
   const [screens] = React.useState(() =>
     buildRoutes().map((r) => ({ route: r, component: routeScreen(r) })),
   );
+  // the preview's browser Back and Escape are the back key (Android: BackHandler)
+  React.useEffect(() => installWebBack(), []);
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
@@ -133,7 +136,7 @@ export function App({ initialRoute = '/splash' }: { initialRoute?: RouteName }):
           <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
             <Stack.Navigator
               initialRouteName={initialRoute}
-              screenOptions={{ headerShown: false, ...transitions.default }}
+              screenOptions={{ headerShown: false, cardStyle: styles.card, ...transitions.default }}
             >
               {screens.map(({ route, component }) => (
                 <Stack.Screen
@@ -211,7 +214,15 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  clip: { overflow: 'hidden' },
+  clip: { overflow: Platform.OS === 'web' ? ('clip' as 'hidden') : 'hidden' },
+  // On the web the stack lets the page of the top card grow past the window when the
+  // navigator fills the document (minHeight 100% instead of flex 1), so that the body
+  // would scroll it; the preview's body never scrolls, which left every long screen cut
+  // at the window's edge. Each card is bounded to the screen, and its screen scrolls
+  // inside itself, as on the phone. In the browser a clipped box that holds more than it
+  // shows (a hidden tab's page) still scrolls when focus or a scroll reaches into it,
+  // which shifts the whole screen; `clip` never scrolls.
+  card: { flex: 1, overflow: Platform.OS === 'web' ? ('clip' as 'hidden') : 'hidden' },
   toast: {
     maxWidth: '80%',
     paddingHorizontal: 16,

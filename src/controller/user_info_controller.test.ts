@@ -100,6 +100,9 @@ describe('profile card', () => {
     const c = editor();
     c.setNickName('一二三四五六七八九十十一');
     expect(c.nickName).toBe('一二三四五六七八九十');
+    // a joined emoji is one character, not its eight UTF-16 units
+    c.setNickName('👨‍👩‍👧'.repeat(12));
+    expect(c.nickName).toBe('👨‍👩‍👧'.repeat(10));
     expect(firstChars('😀'.repeat(12), 10)).toBe('😀'.repeat(10));
   });
 });

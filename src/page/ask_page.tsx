@@ -147,7 +147,6 @@ const NameField = observer(function NameField({ c }: { c: AskController }) {
           c.nameController.setText(firstChars(t, NAME_MAX));
           c.checkSelect(false);
         }}
-        maxLength={NAME_MAX}
         placeholder="你会怎么称呼TA？"
         placeholderTextColor={AppColors.grey}
         returnKeyType="done"

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppTheme } from '../common/theme/theme';
 import { ensureRegistered } from '../core/ensure_registered';
-import { NICKNAME_MAX, saveProfile, UserInfoController } from '../controller/user_info_controller';
+import { saveProfile, UserInfoController } from '../controller/user_info_controller';
 import { CustomDialog } from '../widget/custom_dialog';
 import { useDialogRoute } from '../widget/dialog_host';
 import { MyDatePicker } from '../widget/date_picker/date_picker';
@@ -83,7 +83,6 @@ export const EditUserInfoPage = Object.assign(
           style={[styles.pill, styles.field, AppTheme.textStyle16]}
           value={c.nickName}
           onChangeText={(t) => c.setNickName(t)}
-          maxLength={NICKNAME_MAX}
           placeholder="输入昵称(不超过10位)"
           placeholderTextColor={AppColors.grey}
           returnKeyType="done"

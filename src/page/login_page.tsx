@@ -88,8 +88,9 @@ export function showLoginSheet(): void {
 }
 
 const styles = StyleSheet.create({
-  // the bottom padding keeps the agreement line clear of the planet in the corner
-  sheet: { paddingHorizontal: 30, paddingTop: 40, paddingBottom: 76, overflow: 'hidden' },
+  // the bottom padding keeps the agreement line clear of the planet in the corner and of
+  // the sparkle at the top of its picture, which would cover the line's end ("》")
+  sheet: { paddingHorizontal: 30, paddingTop: 40, paddingBottom: 92, overflow: 'hidden' },
   controls: { zIndex: 1 },
   decoTop: { position: 'absolute', left: 0, top: 0 },
   decoBottom: { position: 'absolute', right: 0, bottom: 0 },

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import {
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -8,6 +9,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 import Svg, { Circle, Path } from '../widget/svg';
 import { useFont } from '../common/theme/fonts';
@@ -325,6 +327,20 @@ function LockPanel({
   );
 }
 
+/**
+ * The browser has no snap offsets for a scroll view (react-native-web ignores them): there
+ * the slider snaps by CSS, the first page to its start and the second to its end, the two
+ * offsets the phone snaps to.
+ */
+const webSnap =
+  Platform.OS === 'web'
+    ? {
+        slider: { scrollSnapType: 'x mandatory' } as ViewStyle,
+        first: { scrollSnapAlign: 'start' } as ViewStyle,
+        last: { scrollSnapAlign: 'end' } as ViewStyle,
+      }
+    : { slider: null, first: null, last: null };
+
 /** One page of the guide: its text scrolls inside the page, also by keyboard on the web. */
 function GuideText({ children }: { children: React.ReactNode }) {
   return (
@@ -363,9 +379,12 @@ const GuideOpen = observer(function GuideOpen({ c }: { c: MeController }) {
         disableIntervalMomentum
         onScroll={onScroll}
         scrollEventThrottle={16}
-        style={{ height }}
+        style={[{ height }, webSnap.slider]}
       >
-        <View testID="me-guide-page-0" style={[styles.guidePage, { width: page, height }]}>
+        <View
+          testID="me-guide-page-0"
+          style={[styles.guidePage, webSnap.first, { width: page, height }]}
+        >
           <GuideText>
             <Text style={AppTheme.textStyle14}>{tellMe?.free_content ?? ''}</Text>
           </GuideText>
@@ -373,7 +392,7 @@ const GuideOpen = observer(function GuideOpen({ c }: { c: MeController }) {
         {isVip ? (
           <View
             testID="me-guide-page-1"
-            style={[styles.guidePage, styles.second, { width: page, height }]}
+            style={[styles.guidePage, styles.second, webSnap.last, { width: page, height }]}
           >
             <GuideText>
               <Text style={AppTheme.textStyle14}>{tellMe?.content ?? ''}</Text>
@@ -384,7 +403,7 @@ const GuideOpen = observer(function GuideOpen({ c }: { c: MeController }) {
             testID="me-guide-lock"
             images={['bg_rjzn_vip.png', 'bg_rjzn_vip_b.png']}
             text="除了过往之外，你将在这里看到的是你的近况是什么，并且如何规避掉问题。会告诉你本周如何快乐的生活，感谢支持。"
-            style={[styles.guidePage, styles.second, { width: page, height }]}
+            style={[styles.guidePage, styles.second, webSnap.last, { width: page, height }]}
           />
         )}
       </ScrollView>
@@ -589,7 +608,14 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.transparent,
   },
   description: { marginTop: 12, marginBottom: 16, lineHeight: 22 },
-  guidePage: { borderWidth: 1, borderColor: AppColors.grey, borderRadius: 8, overflow: 'hidden' },
+  // both pages sit at the slider's top, the lock panel too (its own top margin is not theirs)
+  guidePage: {
+    borderWidth: 1,
+    borderColor: AppColors.grey,
+    borderRadius: 8,
+    overflow: 'hidden',
+    marginTop: 0,
+  },
   second: { marginLeft: 12 },
   guidePageContent: { padding: 16 },
   guideBar: { height: 44, marginTop: 12, alignItems: 'center', justifyContent: 'center' },

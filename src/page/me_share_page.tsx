@@ -50,6 +50,8 @@ const TARGETS: readonly ShareTarget[] = [
   { icon: 'ic_share_save.png', label: '保存', testID: 'share-save' },
 ];
 
+/** Space at each side of the dialog, which is the screen's width less 70. */
+const SIDE_SPACE = 35;
 const SHARE1_RATIO = 1260 / 915;
 const SHARE2_RATIO = 192 / 765;
 
@@ -57,15 +59,23 @@ const ShareCard = observer(function ShareCard({
   width,
   title,
   content,
+  fill,
 }: {
   width: number;
   title: string;
   content: string;
+  /** Grows to the height of its box (the guide's card). */
+  fill: boolean;
 }) {
   const user = GlobalService.userValue;
   const strip = width - 50;
   return (
-    <View ref={boundaryKey} collapsable={false} testID="share-card" style={styles.card}>
+    <View
+      ref={boundaryKey}
+      collapsable={false}
+      testID="share-card"
+      style={[styles.card, fill && styles.cardGrow]}
+    >
       <View style={styles.cardPicture} pointerEvents="none">
         <ImageView url="bg_me_share1.png" width={width} height={width * SHARE1_RATIO} />
       </View>
@@ -133,7 +143,7 @@ function MeSharePageView({
 }) {
   const route = useDialogRoute();
   const window = useWindowDimensions();
-  const width = window.width - 70;
+  const width = window.width - 2 * SIDE_SPACE;
   const maxHeight = window.height * 0.8;
   // one rendering at a time: a second tap waits for nothing and does nothing
   const busy = useRef(false);
@@ -174,9 +184,11 @@ function MeSharePageView({
           styles.cardScroll,
           type === SharePageType.rj ? styles.cardFill : styles.cardNatural,
         ]}
+        // the guide's card fills the box even when its text is short
+        contentContainerStyle={type === SharePageType.rj ? styles.cardFillContent : undefined}
         bounces={false}
       >
-        <ShareCard width={width} title={title} content={content} />
+        <ShareCard width={width} title={title} content={content} fill={type === SharePageType.rj} />
       </ScrollView>
       <Text style={[AppTheme.withColor(AppTheme.textStyle14, AppColors.white), styles.shareTo]}>
         - 分享给朋友 -
@@ -225,6 +237,10 @@ export const MeSharePage = Object.assign(MeSharePageView, {
       barrierDismissible: true,
       onWillPop: CustomDialog.pop,
       label: '分享',
+      // the dialog is the screen's width less 70: the usual side space of 40 would cut it
+      inset: { horizontal: SIDE_SPACE, vertical: 24 },
+      // the white share row and its labels lie over the page: dim it well below them
+      barrierColor: 'rgba(0,0,0,0.8)',
     });
   },
 });
@@ -235,6 +251,8 @@ const styles = StyleSheet.create({
   // the guide's card takes the height left in the dialog; the today card its own
   cardFill: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   cardNatural: { flexGrow: 0, flexShrink: 1 },
+  cardFillContent: { flexGrow: 1 },
+  cardGrow: { flexGrow: 1 },
   card: { backgroundColor: AppColors.white, borderRadius: 22, overflow: 'hidden' },
   cardPicture: { position: 'absolute', top: 0, left: 0, right: 0 },
   cardInner: { padding: 25 },

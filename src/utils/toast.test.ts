@@ -1,6 +1,13 @@
 import { AccessibilityInfo } from 'react-native';
 import Toast from 'react-native-toast-message';
-import { toastMessageDisplay, ToastQueue, type ToastDisplay } from './toast';
+import {
+  toastBottomOffset,
+  toastMessageDisplay,
+  ToastQueue,
+  TOAST_BOTTOM_OFFSET,
+  type ToastDisplay,
+} from './toast';
+import { dialogStack } from '../widget/dialog_stack';
 
 const VISIBLE = 2000;
 const GAP = 300;
@@ -124,5 +131,35 @@ describe('toastMessageDisplay', () => {
     );
     expect(announce.mock.calls).toEqual(announced ? [['更新成功']] : []);
     jest.restoreAllMocks();
+  });
+});
+
+describe('where a toast sits', () => {
+  afterEach(() => {
+    for (const e of [...dialogStack.entries]) dialogStack.close(e);
+  });
+
+  const open = (kind: 'dialog' | 'sheet', height: number) => {
+    void dialogStack.open({ kind, content: null, barrierDismissible: true });
+    dialogStack.entries[dialogStack.entries.length - 1].height = height;
+  };
+
+  it.each([
+    ['nothing open', undefined, 0, TOAST_BOTTOM_OFFSET],
+    ['a centre dialog', 'dialog', 400, TOAST_BOTTOM_OFFSET],
+    ['a sheet not laid out yet', 'sheet', 0, TOAST_BOTTOM_OFFSET],
+    ['a low sheet', 'sheet', 60, TOAST_BOTTOM_OFFSET],
+    ['the login sheet', 'sheet', 315, 331],
+  ] as const)('over %s', (_name, kind, height, offset) => {
+    if (kind) open(kind, height);
+    expect(toastBottomOffset()).toBe(offset);
+  });
+
+  it('follows the sheet on top', () => {
+    open('sheet', 500);
+    open('sheet', 300);
+    expect(toastBottomOffset()).toBe(316);
+    dialogStack.closeTop();
+    expect(toastBottomOffset()).toBe(516);
   });
 });

@@ -1,6 +1,7 @@
 import { AccessibilityInfo, Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { Nav } from '../core/navigation';
+import { dialogStack } from '../widget/dialog_stack';
 
 /** How long one toast stays on the screen. */
 export const TOAST_VISIBLE_MS = 2000;
@@ -111,6 +112,20 @@ export class ToastQueue {
   }
 }
 
+/** How far above the screen's bottom a toast sits. */
+export const TOAST_BOTTOM_OFFSET = 120;
+
+/**
+ * Over an open bottom sheet a toast sits just above the sheet: at its usual place it would
+ * lie on the sheet's buttons and read like one's label (the login sheet's "QQ登录").
+ */
+export function toastBottomOffset(): number {
+  const top = dialogStack.top;
+  return top?.kind === 'sheet' && top.height > 0
+    ? Math.max(TOAST_BOTTOM_OFFSET, top.height + 16)
+    : TOAST_BOTTOM_OFFSET;
+}
+
 /** The app's toast view (configured in main.tsx); Android's screen reader hears each toast. */
 export function toastMessageDisplay(os: string = Platform.OS): ToastDisplay {
   return {
@@ -119,6 +134,7 @@ export function toastMessageDisplay(os: string = Platform.OS): ToastDisplay {
         type: 'vevud',
         text1: text,
         position: 'bottom',
+        bottomOffset: toastBottomOffset(),
         autoHide: false,
         onHide: onDismissed,
       });

@@ -1,5 +1,5 @@
 import React, { useContext } from 'react';
-import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppTheme } from '../common/theme/theme';
 import { CustomExtensionDialog, type Insets } from '../common/ext/dialog_ext';
@@ -82,7 +82,10 @@ function SheetSurface({ children }: { children: React.ReactNode }) {
       testID="bottom-sheet-surface"
       style={[styles.sheet, { paddingBottom: insets?.bottom ?? 0 }]}
     >
-      {children}
+      {/* a sheet taller than the screen allows (a small phone) scrolls inside itself */}
+      <ScrollView style={styles.sheetScroll} bounces={false} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
     </View>
   );
 }
@@ -248,4 +251,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     flexShrink: 1,
   },
+  sheetScroll: { flexGrow: 0 },
 });

@@ -20,7 +20,8 @@ import { AppColors } from '../common/theme/colors';
 
 // Draws the dialog stack above the routes: each layer is a barrier plus a
 // centre dialog (fade and slight zoom) or a bottom sheet (slides up, follows a
-// downward drag). The Android back key and Escape go to the top layer first.
+// downward drag). The Android back key goes to the top layer first (in the web
+// preview the browser's Back and Escape do, through core/web_back.ts).
 // For screen readers the top layer is a modal dialog: what lies behind it
 // (the routes and the layers below) is hidden, and focus moves into it while
 // it is open.
@@ -76,7 +77,10 @@ function Barrier({ entry, progress }: { entry: DialogEntry; progress: Animated.V
         testID={entry.kind === 'sheet' ? 'bottom-sheet-barrier' : 'dialog-barrier'}
         aria-hidden
         focusable={false}
-        style={[StyleSheet.absoluteFill, { backgroundColor: AppColors.barrier }]}
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: entry.barrierColor ?? AppColors.barrier },
+        ]}
         onPress={() => dialogStack.barrierTap(entry)}
       />
     </Animated.View>
@@ -121,7 +125,16 @@ const CenterLayer = observer(function CenterLayer({ entry }: { entry: DialogEntr
   return (
     <>
       <Barrier entry={entry} progress={progress} />
-      <View style={styles.centerArea} pointerEvents="box-none">
+      <View
+        style={[
+          styles.centerArea,
+          entry.inset && {
+            paddingHorizontal: entry.inset.horizontal,
+            paddingVertical: entry.inset.vertical,
+          },
+        ]}
+        pointerEvents="box-none"
+      >
         <Animated.View
           {...surface}
           style={[styles.centerBox, { opacity: progress, transform: [{ scale }] }]}
@@ -169,7 +182,10 @@ const SheetLayer = observer(function SheetLayer({ entry }: { entry: DialogEntry 
           testID="bottom-sheet"
           {...surface}
           {...pan.panHandlers}
-          onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+          onLayout={(e) => {
+            entry.height = e.nativeEvent.layout.height;
+            setHeight(e.nativeEvent.layout.height);
+          }}
           style={[
             styles.sheet,
             {
@@ -229,11 +245,7 @@ export const DialogHost = observer(function DialogHost() {
     if (!hasVisible) return;
     // Registered after navigation's own listener, so it is asked first.
     const sub = BackHandler.addEventListener('hardwareBackPress', () => dialogStack.handleBack());
-    const stopEscape = accessibility.onEscape(() => dialogStack.handleBack());
-    return () => {
-      sub.remove();
-      stopEscape();
-    };
+    return () => sub.remove();
   }, [hasVisible]);
 
   const entries = dialogStack.entries;

@@ -27,6 +27,10 @@ export interface DialogOptions {
   barrierDismissible: boolean;
   /** Asked when the back key is pressed; only `true` closes the layer. */
   onWillPop?: () => Promise<boolean>;
+  /** Space a centre dialog keeps from the screen's sides; 40 across, 24 down by default. */
+  inset?: { horizontal: number; vertical: number };
+  /** The barrier's colour; black at 54 % by default. */
+  barrierColor?: string;
 }
 
 let nextId = 1;
@@ -38,10 +42,14 @@ export class DialogEntry {
   readonly label?: string;
   readonly barrierDismissible: boolean;
   readonly onWillPop?: () => Promise<boolean>;
+  readonly inset?: { horizontal: number; vertical: number };
+  readonly barrierColor?: string;
   /** Key of the route the layer belongs to; undefined when opened without navigation. */
   readonly ownerRoute?: string;
   /** Set once the layer has been closed; the host then plays its exit and removes it. */
   closing = false;
+  /** A bottom sheet's height on screen, once laid out (0 before). */
+  height = 0;
   readonly result: Promise<unknown>;
   private settle!: (value: unknown) => void;
 
@@ -51,6 +59,8 @@ export class DialogEntry {
     this.label = options.label;
     this.barrierDismissible = options.barrierDismissible;
     this.onWillPop = options.onWillPop;
+    this.inset = options.inset;
+    this.barrierColor = options.barrierColor;
     this.ownerRoute = ownerRoute;
     this.result = new Promise((resolve) => {
       this.settle = resolve;

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { limitChars } from '../utils/characters';
 
 // The text of an input field, owned by a controller so that it can read and
 // clear the field; the field shows [text] and writes every change back.
@@ -18,8 +19,7 @@ export class TextEditingController {
   }
 }
 
-/** The first [max] characters of [text], counting a surrogate pair as one character. */
+/** The first [max] characters of [text], as a person counts them (see utils/characters). */
 export function firstChars(text: string, max: number): string {
-  const chars = Array.from(text);
-  return chars.length <= max ? text : chars.slice(0, max).join('');
+  return limitChars(text, max);
 }

@@ -27,6 +27,9 @@ export interface CustomDialogParams {
   onWillPop: () => Promise<boolean>;
   /** What a screen reader calls the dialog; the title when absent. */
   label?: string;
+  /** Space kept from the screen's sides, when not the usual 40 across and 24 down. */
+  inset?: { horizontal: number; vertical: number };
+  barrierColor?: string;
 }
 
 function AlertSurface({
@@ -37,7 +40,10 @@ function AlertSurface({
   contentPadding,
   backgroundColor,
   radius,
-}: Omit<CustomDialogParams, 'barrierDismissible' | 'onWillPop' | 'label'>) {
+}: Omit<
+  CustomDialogParams,
+  'barrierDismissible' | 'onWillPop' | 'label' | 'inset' | 'barrierColor'
+>) {
   const surface: ViewStyle = { backgroundColor, borderRadius: radius };
   return (
     <View testID="custom-dialog" style={[styles.surface, surface]}>
@@ -73,13 +79,15 @@ function AlertSurface({
 export const CustomExtensionDialog = {
   /** Builds the alert dialog and opens it; settles when the dialog closes. */
   customDialog<T = unknown>(params: CustomDialogParams): Promise<T | undefined> {
-    const { barrierDismissible, onWillPop, label, ...look } = params;
+    const { barrierDismissible, onWillPop, label, inset, barrierColor, ...look } = params;
     return dialogStack.open<T>({
       kind: 'dialog',
       content: <AlertSurface {...look} />,
       label: label ?? (look.title !== '' ? look.title : undefined),
       barrierDismissible,
       onWillPop,
+      inset,
+      barrierColor,
     });
   },
 };

@@ -12,6 +12,9 @@ import { RequestedUrl } from './requested_url';
 
 type FrameWindow = Window & { eval(script: string): unknown };
 
+/** What the bar shows between asking for a page and its document's start (10). */
+const REQUESTED_PROGRESS = 5;
+
 function documentOf(frame: HTMLIFrameElement | null): Document | null {
   try {
     return frame?.contentDocument ?? null;
@@ -38,6 +41,12 @@ class FrameWebViewController extends RequestedUrl implements WebViewController {
     const doc = documentOf(this.frame);
     const origin = this.settings.bridgeOrigin;
     return doc && origin !== null && originOf(doc) === origin ? doc : null;
+  }
+
+  override loadRequest(url: string): void {
+    super.loadRequest(url);
+    // the bar shows from the request on, not only once the page's document has arrived
+    this.settings.events.onProgress(REQUESTED_PROGRESS);
   }
 
   async runJavaScript(script: string): Promise<void> {
@@ -114,6 +123,10 @@ class FrameWebViewController extends RequestedUrl implements WebViewController {
     events.onPageStarted(doc.URL);
     events.onProgress(10);
     doc.addEventListener('DOMContentLoaded', () => events.onProgress(70));
+    // a link followed inside the page: the next page is requested as this one goes
+    win?.addEventListener('beforeunload', () => {
+      if (this.doc === doc) events.onProgress(REQUESTED_PROGRESS);
+    });
   }
 }
 
