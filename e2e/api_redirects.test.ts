@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { describe, test } from 'node:test';
 import type { Request } from 'playwright-core';
 import { startJourney, type Journey } from './harness';
-import { accountWithProfile, browserForFile, signInFromTab, visible } from './steps';
+import { browserForFile, signedInWithProfile, visible } from './steps';
 
 // A hostile front of the API: a proxy that answers the app's API requests with
 // a redirect to another loopback origin, which accepts every cross-origin
@@ -133,12 +133,11 @@ describe('a redirecting API', () => {
         if (r.url().startsWith(target.url)) answeredByTarget.push(r.url());
       });
       const openid = `redirect-journey-${policy}`;
-      await accountWithProfile(j, openid, {
+      await signedInWithProfile(j, openid, {
         nick_name: '看星星的人',
         birth_day: '1994-08-20',
         user_sex: 3,
       });
-      await signInFromTab(j, openid, 0);
       await j.page.getByTestId('home-tab-1').click();
       await visible(j, 'universe-page');
       await j.page.getByRole('button', { name: /^连接次数：/ }).waitFor();

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import path from 'node:path';
 import { expectAccessible } from './a11y';
 import { repoRoot, startJourney } from './harness';
-import { accountWithProfile, browserForFile, openHome, signInFromTab, still, toast } from './steps';
+import { browserForFile, openHome, signedInWithProfile, still, toast } from './steps';
 
 const browser = browserForFile();
 
@@ -114,12 +114,11 @@ describe('onboarding', () => {
     t.after(() => j.close());
     // the account the stand-in host signs in with already has its profile
     const openid = 'complete-profile-openid';
-    await accountWithProfile(j, openid, {
+    await signedInWithProfile(j, openid, {
       nick_name: '老朋友',
       birth_day: '1992-08-08',
       user_sex: 3,
     });
-    await signInFromTab(j, openid, 0);
     await j.page.getByTestId('home-tab-3').click();
     await j.page.getByTestId('app-bar').getByText('Home').waitFor({ state: 'visible' });
     assert.equal(await j.page.getByText('完善资料').count(), 0);

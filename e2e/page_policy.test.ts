@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { startJourney, type Journey } from './harness';
-import { accountWithProfile, browserForFile, signInFromTab, visible } from './steps';
+import { browserForFile, signedInWithProfile, visible } from './steps';
 
 // The pages' Content-Security-Policy: under it the app works as before (the
 // fonts load, the universe's Lottie sky draws, the web view's pages get their
@@ -90,12 +90,11 @@ describe('page policy', () => {
     assert.match(policy, /frame-ancestors 'self'/);
 
     const openid = 'policy-journey';
-    await accountWithProfile(j, openid, {
+    await signedInWithProfile(j, openid, {
       nick_name: '守规矩的人',
       birth_day: '1990-01-01',
       user_sex: 3,
     });
-    await signInFromTab(j, openid, 0);
     const fonts = await j.page.evaluate(async () => {
       await document.fonts.ready;
       return [...document.fonts].map((f) => `${f.family} ${f.status}`);

@@ -140,8 +140,11 @@ export async function signInFromTab(j: Journey, openid: string, tab: number): Pr
   await signInWithWeChat(j, tab);
 }
 
-/** A member with a complete profile, bought through the stand-in's WeChat Pay. */
-export async function member(j: Journey, openid: string): Promise<void> {
+/**
+ * A member with a complete profile, bought through the stand-in's WeChat Pay: product 201
+ * by default, or [productId] (202, the yearly membership, holds uses for many rounds).
+ */
+export async function member(j: Journey, openid: string, productId = 201): Promise<void> {
   const { token } = await accountWithProfile(j, openid, {
     nick_name: '看星星的人',
     birth_day: '1994-08-20',
@@ -152,9 +155,20 @@ export async function member(j: Journey, openid: string): Promise<void> {
     assert.equal(answer.code, 1000, `${endpoint}: ${answer.msg}`);
     return answer.data as Record<string, unknown>;
   };
-  const order = await call('pay_order', { product_id: 201, pay_type: 1 });
+  const order = await call('pay_order', { product_id: productId, pay_type: 1 });
   await call('standin_pay', { pay_type: 1, ...(order.pay_data as object) });
   await call('wechat_pay_auth', { out_trade_no: order.order_no });
+}
+
+/** An account with [profile], signed in from bottom-bar entry [tab] of a fresh home shell. */
+export async function signedInWithProfile(
+  j: Journey,
+  openid: string,
+  profile: Profile,
+  tab = 0,
+): Promise<void> {
+  await accountWithProfile(j, openid, profile);
+  await signInFromTab(j, openid, tab);
 }
 
 /** The bottom bar is on screen and its first entry is the topmost thing under a finger. */

@@ -16,7 +16,7 @@
 // BENCH_DEBUG=1 also lists the kinds of heap objects that grew the most)
 import type { CDPSession } from 'playwright-core';
 import { launchBrowser, startJourney, type Journey } from '../../e2e/harness';
-import { accountWithProfile, signInFromTab, visible } from '../../e2e/steps';
+import { member, signInFromTab, visible } from '../../e2e/steps';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 30);
 const GOAL = 0.02;
@@ -181,21 +181,9 @@ const routes: Record<string, (j: Journey) => Promise<void>> = {
 };
 
 /** A member with uses for the ask flow and the universe, signed in on the home shell. */
-async function member(j: Journey, openid: string): Promise<void> {
-  const { token } = await accountWithProfile(j, openid, {
-    nick_name: '看星星',
-    birth_day: '1994-08-20',
-    user_sex: 3,
-  });
-  const call = async (endpoint: string, body: unknown) => {
-    const answer = await j.server.api('POST', endpoint, { token, body });
-    if (answer.code !== 1000) throw new Error(`${endpoint}: ${answer.msg}`);
-    return answer.data as Record<string, unknown>;
-  };
+async function signedInMember(j: Journey, openid: string): Promise<void> {
   // the yearly membership: enough uses for every round of the ask flow
-  const order = await call('pay_order', { product_id: 202, pay_type: 1 });
-  await call('standin_pay', { pay_type: 1, ...(order.pay_data as object) });
-  await call('wechat_pay_auth', { out_trade_no: order.order_no });
+  await member(j, openid, 202);
   await signInFromTab(j, openid, 0);
   await visible(j, 'ask-welcome');
   await j.page.getByTestId('ask-start').click();
@@ -217,7 +205,7 @@ async function main(): Promise<void> {
       // every route in a fresh page, so that one route's memory is not another's
       const j = await startJourney(browser);
       try {
-        await member(j, `bench-leak-${name}`);
+        await signedInMember(j, `bench-leak-${name}`);
         const cdp = await j.context.newCDPSession(j.page);
         await cdp.send('HeapProfiler.enable');
         const visit = routes[name];
