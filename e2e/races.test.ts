@@ -9,6 +9,7 @@ import {
   member,
   nextFrame,
   signInFromTab,
+  still,
   untilHost,
   visible,
 } from './steps';
@@ -74,6 +75,8 @@ describe('races', () => {
     await j.page.getByTestId('home-tab-1').click();
     await visible(j, 'universe-page');
     await j.page.getByRole('button', { name: '连接次数：13次' }).waitFor();
+    // the universe has slid in: the button is where a finger finds it
+    await still(j);
     const answer = holdApi(j, 'mirror_get_about_content');
 
     const box = await j.page.getByRole('button', { name: '发射信号' }).boundingBox();
@@ -154,7 +157,7 @@ describe('races', () => {
     assert.deepEqual(uncaught, []);
   });
 
-  test('the service gone while a later part of the code loads: the route says so, "重试" works once it is back', async (t) => {
+  test('the service gone while the rest of the code loads: a link says so, "重试" works once it is back', async (t) => {
     const j = await startJourney(browser());
     t.after(() => j.close());
     const uncaught: string[] = [];
@@ -173,7 +176,7 @@ describe('races', () => {
     await j.open('/');
     await consent.waitFor();
 
-    // the agreement's route lives in the code that comes later
+    // the agreement's route lives in the code that comes after the first screen
     await j.page.getByRole('link', { name: '《用户协议》' }).click();
     await failed.waitFor();
     await retry.waitFor();

@@ -20,24 +20,31 @@ export interface LaterLayers {
  * widget/text.tsx); dialogs and sheets lie above every route, and the loading
  * overlay and toasts above them ([later], once the rest of the app is in).
  */
-export function mBuilder(content: React.ReactNode, later?: LaterLayers): React.JSX.Element {
+export function mBuilder(
+  content: React.ReactNode,
+  later?: LaterLayers,
+  top?: React.ReactNode,
+): React.JSX.Element {
   return (
     // clipped: a toast waiting below the screen must not make the page taller
     <View style={[styles.fill, styles.clip]}>
       <BehindDialogs>{content}</BehindDialogs>
       <DialogHost sheetLayer={later?.sheetLayer} />
       {later?.overlays}
+      {top}
     </View>
   );
 }
 
-/** The app's root views around [mBuilder]'s frame. */
+/** The app's root views around [mBuilder]'s frame; [top] lies above everything. */
 export function AppFrame({
   children,
   later,
+  top,
 }: {
   children: React.ReactNode;
   later?: LaterLayers;
+  top?: React.ReactNode;
 }): React.JSX.Element {
   // the preview's browser Back and Escape are the back key (Android: BackHandler)
   React.useEffect(() => installWebBack(), []);
@@ -45,7 +52,7 @@ export function AppFrame({
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <StatusBar style="dark" />
-        {mBuilder(children, later)}
+        {mBuilder(children, later, top)}
       </SafeAreaProvider>
     </GestureRoot>
   );

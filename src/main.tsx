@@ -8,7 +8,12 @@ import { loadFont } from './common/theme/fonts';
 import { setRestOfAppLoader } from './core/app_start';
 import { Container } from './core/container';
 import { ErrorBoundary } from './core/error_boundary';
-import { firstRouteCard, setFirstRoute } from './core/navigation';
+import {
+  dropWaitingPushes,
+  firstRouteCard,
+  replacementWaits,
+  setFirstRoute,
+} from './core/navigation';
 import { routeScreen } from './core/route_screen';
 import { kvStore } from './platform/kv_store';
 import { launchScreen } from './platform/launch_screen';
@@ -30,21 +35,31 @@ export { mBuilder };
 const FIRST_ROUTE = '/splash';
 let starts = 0;
 
+interface LoadFailure {
+  /** Only pushes waited: giving them up leaves the user where they were. */
+  canGoBack: boolean;
+}
+
 /** The rest of the app once it is in; [failed]: a navigation waited for it and it did not come. */
-function useRestOfApp(): { rest: RestOfApp | undefined; failed: boolean; retry: () => void } {
+function useRestOfApp(): {
+  rest: RestOfApp | undefined;
+  failed: LoadFailure | undefined;
+  retry: () => void;
+  giveUp: () => void;
+} {
   const [rest, setRest] = React.useState(restOfAppNow);
-  const [failed, setFailed] = React.useState(false);
+  const [failed, setFailed] = React.useState<LoadFailure>();
   const live = React.useRef(true);
   const load = React.useCallback((needed: boolean) => {
     loadRestOfApp().then(
       (m) => {
         if (!live.current) return;
-        setFailed(false);
+        setFailed(undefined);
         setRest(() => m);
       },
       () => {
         // fetched ahead and failed: tried again when something needs it
-        if (live.current && needed) setFailed(true);
+        if (live.current && needed) setFailed({ canGoBack: !replacementWaits() });
       },
     );
   }, []);
@@ -57,7 +72,10 @@ function useRestOfApp(): { rest: RestOfApp | undefined; failed: boolean; retry: 
       setRestOfAppLoader(undefined);
     };
   }, [rest, load]);
-  return { rest, failed, retry: () => load(true) };
+  const giveUp = React.useCallback(() => {
+    if (dropWaitingPushes()) setFailed(undefined);
+  }, []);
+  return { rest, failed, retry: () => load(true), giveUp };
 }
 
 /**
@@ -73,12 +91,22 @@ export function Shell(): React.JSX.Element {
   });
   React.useEffect(() => () => setFirstRoute(undefined), []);
   const [FirstScreen] = React.useState(() => routeScreen(firstRoute(FIRST_ROUTE)));
-  const { rest, failed, retry } = useRestOfApp();
+  const { rest, failed, retry, giveUp } = useRestOfApp();
   const firstShown = React.useSyncExternalStore(firstRouteCard.subscribe, () =>
     firstRouteCard.shown(first.key),
   );
   return (
-    <AppFrame later={rest?.laterLayers}>
+    <AppFrame
+      later={rest?.laterLayers}
+      top={
+        // a navigation waits for code that did not come: said over everything, dialogs included
+        failed && !rest ? (
+          <View style={StyleSheet.absoluteFill}>
+            <LoadFailedView onRetry={retry} onBack={failed.canGoBack ? giveUp : undefined} />
+          </View>
+        ) : null
+      }
+    >
       {firstShown ? (
         <View style={StyleSheet.absoluteFill}>
           <FirstScreen route={first} />
@@ -87,11 +115,6 @@ export function Shell(): React.JSX.Element {
       {rest ? (
         <View style={StyleSheet.absoluteFill}>
           <rest.AppNavigator />
-        </View>
-      ) : null}
-      {failed && !rest ? (
-        <View style={StyleSheet.absoluteFill}>
-          <LoadFailedView onRetry={retry} />
         </View>
       ) : null}
     </AppFrame>

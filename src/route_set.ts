@@ -26,6 +26,10 @@ export function firstRoute(name: RouteNameIn<'first'>): AppRoute {
 export function buildRouteSet(later: RoutePart<'later'>): AppRoute[] {
   return routeNames.map((name): AppRoute => {
     if (routeTable[name].part === 'first') return firstRoute(name as RouteNameIn<'first'>);
-    return { name, transition: routeTable[name].transition, ...later[name as RouteNameIn<'later'>] };
+    return {
+      name,
+      transition: routeTable[name].transition,
+      ...later[name as RouteNameIn<'later'>],
+    };
   });
 }

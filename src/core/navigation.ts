@@ -32,7 +32,6 @@ export interface StackActionCreators {
 let navigator: NavigatorRef | undefined;
 let actions: StackActionCreators | undefined;
 const stateListeners = new Set<() => void>();
-let readyWaiters: (() => void)[] = [];
 
 function ready(): NavigatorRef | undefined {
   return navigator?.isReady() ? navigator : undefined;
@@ -75,14 +74,6 @@ export function attachNavigator(ref: NavigatorRef, creators: StackActionCreators
   };
 }
 
-/** Called once the attached navigator is ready: navigation that waited for it goes on. */
-export function navigatorReady(): void {
-  const waiters = readyWaiters;
-  readyWaiters = [];
-  for (const w of waiters) w();
-  stateChanged();
-}
-
 /** The route drawn before the navigator, while it is on the stack. */
 interface FirstRoute {
   key: string;
@@ -101,6 +92,8 @@ function firstRouteChanged(): void {
 
 /** [route] is drawn before the navigator is there: until then it is the whole stack. */
 export function setFirstRoute(route: FirstRoute | undefined): void {
+  // what waited for the last start's navigator is over with it
+  if (!route) dropWaiting(() => true);
   firstRoute = route;
   firstCard = undefined;
   if (route) knownKeys = new Set([route.key]);
@@ -132,15 +125,51 @@ export const firstRouteCard = {
   },
 };
 
+/** A navigation asked before the navigator was ready; [drop] gives it up. */
+interface Waiting {
+  push: boolean;
+  go(): void;
+  drop(): void;
+}
+let waiting: Waiting[] = [];
+
 /**
- * Resolves once the navigator is ready; undefined when there is none to wait for (no first
- * route is drawn: the navigator was never meant to come later).
+ * Holds [w] until the navigator is ready, and asks for it; false when there is none to wait
+ * for (no first route is drawn: the navigator was never meant to come later).
  */
-function whenNavigator(): Promise<void> | undefined {
-  if (ready()) return Promise.resolve();
-  if (!firstRoute) return undefined;
+function waitForNavigator(w: Waiting): boolean {
+  if (!firstRoute) return false;
+  waiting.push(w);
   requestRestOfApp();
-  return new Promise((resolve) => readyWaiters.push(resolve));
+  return true;
+}
+
+/** Called once the attached navigator is ready: navigation that waited for it goes on. */
+export function navigatorReady(): void {
+  const ready = waiting;
+  waiting = [];
+  for (const w of ready) w.go();
+  stateChanged();
+}
+
+/**
+ * Gives up the pushes that wait for the navigator (the user went back from them); true when
+ * nothing else waits, false when a replacement of the route does (there is no going back then).
+ */
+export function dropWaitingPushes(): boolean {
+  return dropWaiting((w) => w.push);
+}
+
+/** True while a navigation other than a push waits for the navigator. */
+export function replacementWaits(): boolean {
+  return waiting.some((w) => !w.push);
+}
+
+function dropWaiting(which: (w: Waiting) => boolean): boolean {
+  const dropped = waiting.filter(which);
+  waiting = waiting.filter((w) => !which(w));
+  for (const w of dropped) w.drop();
+  return waiting.length === 0;
 }
 
 function stackActions(): StackActionCreators {
@@ -216,12 +245,19 @@ export const Nav = {
   toNamed(name: RouteName, args?: RouteArgs): Promise<unknown> {
     const nav = ready();
     if (!nav) {
-      const wait = waitingPush ? undefined : whenNavigator();
-      if (!wait) return Promise.resolve(undefined);
-      waitingPush = true;
-      return wait.then(() => {
-        waitingPush = false;
-        return Nav.toNamed(name, args);
+      if (waitingPush) return Promise.resolve(undefined);
+      return new Promise((resolve) => {
+        const done = (value: Promise<unknown> | undefined) => {
+          waitingPush = false;
+          resolve(value);
+        };
+        const held = waitForNavigator({
+          push: true,
+          go: () => done(Nav.toNamed(name, args)),
+          drop: () => done(undefined),
+        });
+        waitingPush = held;
+        if (!held) resolve(undefined);
       });
     }
     if (pushing !== undefined || nav.getCurrentRoute()?.name === name) {
@@ -240,7 +276,7 @@ export const Nav = {
   offNamed(name: RouteName, args?: RouteArgs): void {
     const nav = ready();
     if (!nav) {
-      void whenNavigator()?.then(() => Nav.offNamed(name, args));
+      waitForNavigator({ push: false, go: () => Nav.offNamed(name, args), drop: () => undefined });
       return;
     }
     const key = currentKey();
@@ -256,7 +292,11 @@ export const Nav = {
   offAllNamed(name: RouteName, args?: RouteArgs): void {
     const nav = ready();
     if (!nav) {
-      void whenNavigator()?.then(() => Nav.offAllNamed(name, args));
+      waitForNavigator({
+        push: false,
+        go: () => Nav.offAllNamed(name, args),
+        drop: () => undefined,
+      });
       return;
     }
     for (const key of stackKeys()) {

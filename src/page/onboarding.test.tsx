@@ -3,8 +3,7 @@ import React from 'react';
 import Toast from 'react-native-toast-message';
 import { HomeController } from '../controller/home_controller';
 import { Nav, navigationRef } from '../core/navigation';
-import { App } from '../app';
-import { init } from '../main';
+import { init, RecoverableApp } from '../main';
 import { UserObject } from '../model/user_object';
 import { appExit } from '../platform/app_exit';
 import { standinHost } from '../platform/host';
@@ -24,7 +23,7 @@ async function settle(ms = 30) {
 async function startApp(disk: Record<string, string> = {}) {
   kvStore.preset('sp_util', disk);
   await init();
-  render(<App />);
+  render(<RecoverableApp />);
   await settle();
 }
 

@@ -1,11 +1,6 @@
 import { AccessibilityInfo } from 'react-native';
 import Toast from 'react-native-toast-message';
-import {
-  toastBottomOffset,
-  ToastQueue,
-  TOAST_BOTTOM_OFFSET,
-  type ToastDisplay,
-} from './toast';
+import { toastBottomOffset, ToastQueue, TOAST_BOTTOM_OFFSET, type ToastDisplay } from './toast';
 import { dialogStack } from '../widget/dialog_stack';
 import { toastMessageDisplay } from '../widget/toast_host';
 

@@ -33,7 +33,10 @@ export function BarrierPress({ entry }: { entry: DialogEntry }): React.JSX.Eleme
       testID={entry.kind === 'sheet' ? 'bottom-sheet-barrier' : 'dialog-barrier'}
       aria-hidden
       focusable={false}
-      style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor ?? AppColors.barrier }]}
+      style={[
+        StyleSheet.absoluteFill,
+        { backgroundColor: entry.barrierColor ?? AppColors.barrier },
+      ]}
       onPress={() => dialogStack.barrierTap(entry)}
     />
   );

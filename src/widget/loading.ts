@@ -35,4 +35,3 @@ export const Loading = {
     return state.visible;
   },
 };
-

@@ -1,0 +1,170 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import type { RestOfApp } from '../app_loader';
+import { SplashController } from '../controller/splash_controller';
+import { init, RecoverableApp } from '../main';
+import { SpUtil } from '../utils/sp_util';
+import { dialogStack } from '../widget/dialog_stack';
+import { kvStore } from '../../test/fakes/kv_store';
+import { Container } from './container';
+import { Nav, navigationRef } from './navigation';
+
+// The start as the web preview makes it: the first route is drawn before the rest of the app
+// (the navigator with every later route) has been fetched. The fetch is held here, and let
+// go, or failed, where each case needs it.
+jest.mock('../app_loader', () => ({
+  restOfAppNow: () => undefined,
+  loadRestOfApp: jest.fn(),
+}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const loader = require('../app_loader') as { loadRestOfApp: jest.Mock };
+
+interface Held {
+  arrive(): Promise<void>;
+  fail(): Promise<void>;
+}
+
+/** Holds every fetch of the rest of the app until arrive() or fail(). */
+function holdRestOfApp(): Held {
+  let pending: { resolve: (m: RestOfApp) => void; reject: (e: Error) => void }[] = [];
+  loader.loadRestOfApp.mockImplementation(
+    () => new Promise<RestOfApp>((resolve, reject) => pending.push({ resolve, reject })),
+  );
+  const settleAll = async (how: 'arrive' | 'fail') => {
+    const now = pending;
+    pending = [];
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const app = jest.requireActual('../app') as RestOfApp;
+    for (const p of now) {
+      if (how === 'arrive') p.resolve(app);
+      else p.reject(new Error('the script did not arrive'));
+    }
+    await settle();
+  };
+  return { arrive: () => settleAll('arrive'), fail: () => settleAll('fail') };
+}
+
+async function settle(ms = 30) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+async function start(disk: Record<string, string> = {}) {
+  kvStore.preset('sp_util', disk);
+  await init();
+  render(<RecoverableApp />);
+  await settle();
+}
+
+const consent = () => screen.queryByLabelText('欢迎使用 Vevud');
+
+beforeEach(() => jest.useFakeTimers());
+
+afterEach(async () => {
+  act(() => {
+    for (const e of [...dialogStack.entries]) dialogStack.close(e);
+  });
+  await settle(1000);
+  jest.useRealTimers();
+});
+
+describe('the first route before the rest of the app', () => {
+  it('asks for consent before the navigator is in, then fetches the rest; the navigator takes the route over', async () => {
+    const rest = holdRestOfApp();
+    await start();
+    expect(consent()).toBeTruthy();
+    expect(navigationRef.isReady()).toBe(false);
+    expect(Nav.currentRoute).toBe('/splash');
+    // asked for once the dialog is up
+    expect(loader.loadRestOfApp).toHaveBeenCalled();
+    const splash = Container.find(SplashController);
+
+    await rest.arrive();
+    expect(navigationRef.isReady()).toBe(true);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/splash']);
+    // the same route, the same controller, the same dialog
+    expect(Container.find(SplashController)).toBe(splash);
+    expect(dialogStack.entries).toHaveLength(1);
+    expect(consent()).toBeTruthy();
+    expect(screen.getByTestId('splash-page', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('a link tapped before the rest is in opens once it is; a double tap opens one page', async () => {
+    const rest = holdRestOfApp();
+    await start();
+    const link = screen.getByRole('link', { name: '《用户协议》' });
+    fireEvent.press(link);
+    fireEvent.press(link);
+    await settle();
+    expect(Nav.currentRoute).toBe('/splash');
+
+    await rest.arrive();
+    await settle(400);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
+      '/splash',
+      '/webView',
+    ]);
+    // the dialog belongs to the splash: hidden under the page, back again after it
+    expect(consent()).toBeNull();
+    act(() => Nav.back());
+    await settle(400);
+    expect(consent()).toBeTruthy();
+  });
+
+  it('"同意" before the rest is in opens the home shell once it is; the splash goes with its card', async () => {
+    const rest = holdRestOfApp();
+    await start();
+    fireEvent.press(screen.getByRole('button', { name: '同意' }));
+    await settle(400);
+    expect(SpUtil.getBool('isAgreement')).toBe(true);
+    expect(Nav.currentRoute).toBe('/splash');
+
+    await rest.arrive();
+    await settle(1000);
+    expect(Nav.currentRoute).toBe('/home');
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/home']);
+    expect(Container.isRegistered(SplashController)).toBe(false);
+    expect(screen.queryByTestId('splash-page', { includeHiddenElements: true })).toBeNull();
+  });
+});
+
+describe('when the rest of the app does not arrive', () => {
+  const failed = () => screen.queryByText('页面加载失败，请稍后重试');
+
+  it('a link says so over the dialog; "返回" gives the page up, "重试" opens it', async () => {
+    const rest = holdRestOfApp();
+    await start();
+    // fetched ahead and failed: nothing is said while nothing waits for it
+    await rest.fail();
+    expect(failed()).toBeNull();
+
+    fireEvent.press(screen.getByRole('link', { name: '《用户协议》' }));
+    await rest.fail();
+    expect(failed()).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await settle();
+    expect(failed()).toBeNull();
+    expect(consent()).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('link', { name: '《用户协议》' }));
+    await rest.fail();
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await rest.arrive();
+    await settle(400);
+    expect(failed()).toBeNull();
+    expect(Nav.currentRoute).toBe('/webView');
+  });
+
+  it('after "同意" there is no going back: only "重试", which opens the home shell', async () => {
+    const rest = holdRestOfApp();
+    await start();
+    fireEvent.press(screen.getByRole('button', { name: '同意' }));
+    await settle(400);
+    await rest.fail();
+    expect(failed()).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await rest.arrive();
+    await settle(1000);
+    expect(Nav.currentRoute).toBe('/home');
+  });
+});
