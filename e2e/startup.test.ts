@@ -75,6 +75,31 @@ describe('start of the web preview', () => {
     assert.deepEqual(j.errors, []);
   });
 
+  test('once the rest of the app has taken the splash over, its picture still lies under the dialog', async (t) => {
+    const j = await startJourney(browser);
+    t.after(() => j.close());
+    await j.open('/');
+    await j.page.getByRole('dialog', { name: '欢迎使用 Vevud' }).waitFor({ state: 'visible' });
+    // the navigator is in and holds the splash as its bottom route (see-through card)
+    await j.page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((e) => /\/app-[0-9a-f]{32}\.js$/.test(e.name)),
+    );
+    await j.page.getByTestId('splash-page').waitFor({ state: 'attached' });
+    await j.page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="splash-page"]').length === 1,
+    );
+    await j.page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+    );
+    // above the dialog, only the barrier over the dark sky: no card of the stack between
+    const shot = await j.page.screenshot({ clip: { x: 0, y: 0, width: 390, height: 120 } });
+    const sharp = (await import('sharp')).default;
+    const { data } = await sharp(shot).resize(39, 12).raw().toBuffer({ resolveWithObject: true });
+    const mean = [...data].reduce((a, v) => a + v, 0) / data.length;
+    assert.ok(mean < 40, `the top of the screen averages ${mean.toFixed(0)}: not the splash's sky`);
+    assert.deepEqual(j.errors, []);
+  });
+
   test('the routes after the splash arrive as their own script and the home shell opens', async (t) => {
     const j = await startJourney(browser);
     t.after(() => j.close());

@@ -1,3 +1,4 @@
+import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
@@ -35,6 +36,12 @@ export const laterLayers: LaterLayers = {
 const Stack = createStackNavigator();
 // The preview's browser tab names the app, never a route.
 const documentTitle = { formatter: () => 'Vevud' };
+// The stack itself is see-through, so that the first route's own view shows under its card;
+// every other card keeps the theme's background of its own (cardStyle below).
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: 'transparent' },
+};
 
 /**
  * The navigator's card of the route that was drawn before it (main.tsx): see-through and
@@ -82,7 +89,7 @@ export function AppNavigator({
     ? { index: 0, routes: [{ key: first.key, name: first.name }] }
     : undefined;
   return (
-    <AppNavigationContainer documentTitle={documentTitle} initialState={initialState}>
+    <AppNavigationContainer documentTitle={documentTitle} initialState={initialState} theme={theme}>
       <Stack.Navigator
         initialRouteName={initialRoute}
         screenOptions={{ headerShown: false, cardStyle: styles.card, ...transitions.default }}
@@ -121,6 +128,10 @@ const styles = StyleSheet.create({
   // inside itself, as on the phone. In the browser a clipped box that holds more than it
   // shows (a hidden tab's page) still scrolls when focus or a scroll reaches into it,
   // which shifts the whole screen; `clip` never scrolls.
-  card: { flex: 1, overflow: Platform.OS === 'web' ? ('clip' as 'hidden') : 'hidden' },
+  card: {
+    flex: 1,
+    overflow: Platform.OS === 'web' ? ('clip' as 'hidden') : 'hidden',
+    backgroundColor: DefaultTheme.colors.background,
+  },
   seeThrough: { backgroundColor: 'transparent' },
 });
