@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureRoot } from './core/gesture_root';
 import { installWebBack } from './core/web_back';
+import { initialMetrics } from './platform/safe_area';
 import { BehindDialogs, DialogHost } from './widget/dialog_host';
 import type { DialogEntry } from './widget/dialog_stack';
 
@@ -48,9 +49,10 @@ export function AppFrame({
 }): React.JSX.Element {
   // the preview's browser Back and Escape are the back key (Android: BackHandler)
   React.useEffect(() => installWebBack(), []);
+  const [metrics] = React.useState(initialMetrics);
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <StatusBar style="dark" />
         {mBuilder(children, later, top)}
       </SafeAreaProvider>

@@ -166,15 +166,26 @@ export function RecoverableApp(): React.JSX.Element {
   );
 }
 
-/** Runs start-up, then shows the app; the native launch screen covers the wait. */
+let started: Promise<void> | undefined;
+let startedDone = false;
+
+/** Runs start-up (once), then shows the app; the native launch screen covers the wait. */
 export function Root(): React.JSX.Element | null {
-  const [ready, setReady] = React.useState(false);
+  // start-up began before the first render (main): when it is done by then, the first render
+  // draws the app, without a pass that draws nothing
+  const [ready, setReady] = React.useState(startedDone);
   React.useEffect(() => {
-    void init().then(() => setReady(true));
-  }, []);
+    if (ready) return;
+    started ??= init();
+    void started.then(() => setReady(true));
+  }, [ready]);
   return ready ? <RecoverableApp /> : null;
 }
 
 export function main(): void {
+  started = init();
+  void started.then(() => {
+    startedDone = true;
+  });
   registerRootComponent(Root);
 }

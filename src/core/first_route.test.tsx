@@ -16,7 +16,7 @@ jest.mock('../app_loader', () => ({
   restOfAppNow: () => undefined,
   loadRestOfApp: jest.fn(),
 }));
- 
+
 const loader = require('../app_loader') as { loadRestOfApp: jest.Mock };
 
 interface Held {
@@ -33,7 +33,7 @@ function holdRestOfApp(): Held {
   const settleAll = async (how: 'arrive' | 'fail') => {
     const now = pending;
     pending = [];
-     
+
     const app = jest.requireActual('../app') as RestOfApp;
     for (const p of now) {
       if (how === 'arrive') p.resolve(app);

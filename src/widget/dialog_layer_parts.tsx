@@ -48,7 +48,16 @@ export function useDialogSurface(entry: DialogEntry) {
   const onTop = dialogStack.top === entry;
   useEffect(() => {
     if (!onTop) return undefined;
-    return accessibility.focusInto(ref.current, entry.label);
+    // after the layer's first frame: moving focus lays the page out at once, which would
+    // hold that frame back
+    let undo: (() => void) | undefined;
+    const frame = requestAnimationFrame(() => {
+      undo = accessibility.focusInto(ref.current, entry.label);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      undo?.();
+    };
   }, [onTop, entry.label]);
   return {
     ref,
