@@ -37,6 +37,8 @@ function walker(j: Journey, phone: Phone) {
     },
     /** Every control of the top layer, or of the page [testId], can be reached and read. */
     async reach(what: string, testId: string) {
+      // a page still fading in reads as faint text to the contrast check
+      await still(j);
       await expectReachable(j.page, `${what} at ${size}`, `[data-testid="${testId}"]`);
       await expectAccessible(j.page, `${what} at ${size}`);
     },

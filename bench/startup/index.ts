@@ -10,7 +10,7 @@
 //  - requests and bytes received before readable;
 //  plain and under phone emulation (4× CPU slowdown, 9 Mbit/s, 40 ms latency, via CDP);
 //  initial JS (the page's own script tags) as served, brotli; JS heap 2.5 s after the first
-//  screen (the preview's later routes loaded by then), after a GC; the first script's
+//  screen (the rest of the app loaded by then), after a GC; the first script's
 //  largest packages (from its source map, when the preview was built with one).
 // Ratios are taken run by run (each run measures every kind side by side) and given as
 // median and range. Run: npx tsx bench/startup   (VEVUD_PREVIEW_DIST picks a built preview;
@@ -158,7 +158,7 @@ async function measure(
     });
     if (kind === 'returning') marks.readable -= SPLASH_WAIT_MS;
     if (!phone) {
-      // after the preview's later routes have been fetched and evaluated (a second after start)
+      // after the rest of the app has been fetched and evaluated (right behind the first screen)
       await page.waitForTimeout(2500);
       await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
