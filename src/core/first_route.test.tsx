@@ -27,6 +27,7 @@ interface Held {
 /** Holds every fetch of the rest of the app until arrive() or fail(). */
 function holdRestOfApp(): Held {
   let pending: { resolve: (m: RestOfApp) => void; reject: (e: Error) => void }[] = [];
+  loader.loadRestOfApp.mockClear();
   loader.loadRestOfApp.mockImplementation(
     () => new Promise<RestOfApp>((resolve, reject) => pending.push({ resolve, reject })),
   );
@@ -124,6 +125,22 @@ describe('the first route before the rest of the app', () => {
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/home']);
     expect(Container.isRegistered(SplashController)).toBe(false);
     expect(screen.queryByTestId('splash-page', { includeHiddenElements: true })).toBeNull();
+  });
+});
+
+describe('a later start', () => {
+  it("fetches the rest during the splash's wait and opens the home shell when both are over", async () => {
+    const rest = holdRestOfApp();
+    await start({ isAgreement: 'true' });
+    expect(consent()).toBeNull();
+    expect(loader.loadRestOfApp).toHaveBeenCalled();
+    await settle(3000);
+    // the wait is over, the code is not in yet: the splash stays
+    expect(Nav.currentRoute).toBe('/splash');
+    expect(screen.getByTestId('splash-page')).toBeTruthy();
+    await rest.arrive();
+    await settle(1000);
+    expect(Nav.currentRoute).toBe('/home');
   });
 });
 
