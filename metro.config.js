@@ -2,6 +2,7 @@
 // WebAssembly file where the web export picks it up (scripts/copy_lottie_wasm.js).
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { androidResolution } = require('./metro/android_resolution');
 require('./scripts/copy_lottie_wasm').copyLottieWasm();
 
 const config = getDefaultConfig(__dirname);
@@ -15,23 +16,11 @@ config.resolver.assetExts.push('lottie');
 const stackViews = path.join('@react-navigation', 'stack', 'lib', 'module', 'views');
 const stackInteractionManager = path.join(__dirname, 'src/core/stack_interaction_manager.ts');
 
-// On Android the stack's cards wrap themselves in gesture-handler's pan handler only for the
-// swipe-back gesture, which is off there unless a route sets `gestureEnabled` (none does). The
-// stack's own gesture-free wrappers (a fragment for the handler, a View for the root: the module
-// its web build uses) keep all of react-native-gesture-handler out of the Android bundle.
-const stackGestureHandler = /(^|\/)GestureHandler$/;
-const stackGestureFree = path.join(
-  path.dirname(require.resolve('@react-navigation/stack/package.json')),
-  'lib/module/views/GestureHandler.js',
-);
-
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'android' &&
-    stackGestureHandler.test(moduleName) &&
-    context.originModulePath.includes(stackViews)
-  ) {
-    return { type: 'sourceFile', filePath: stackGestureFree };
+  // on Android, the parts of packages that the app never runs are left out
+  if (platform === 'android') {
+    const filePath = androidResolution(moduleName, path.dirname(context.originModulePath));
+    if (filePath) return { type: 'sourceFile', filePath };
   }
   if (
     platform === 'web' &&
