@@ -62,7 +62,7 @@ describe('start of the web preview', () => {
 
     // the first screen's own requests: once the later routes have arrived, the home shell's
     // first tab asks for the faces of its text ahead of being shown
-    const later = responses.findIndex((r) => /\/later_routes-[0-9a-f]{32}\.js$/.test(r.url));
+    const later = responses.findIndex((r) => /\/app-[0-9a-f]{32}\.js$/.test(r.url));
     const fonts = responses
       .slice(0, later < 0 ? undefined : later)
       .filter((r) => r.url.startsWith('/fonts/'))
@@ -87,7 +87,7 @@ describe('start of the web preview', () => {
         .map((e) => new URL(e.name).pathname)
         .filter((p) => p.endsWith('.js')),
     );
-    assert.equal(scripts.filter((p) => /\/later_routes-[0-9a-f]{32}\.js$/.test(p)).length, 1);
+    assert.equal(scripts.filter((p) => /\/app-[0-9a-f]{32}\.js$/.test(p)).length, 1);
     assert.deepEqual(j.errors, []);
   });
 

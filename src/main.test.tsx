@@ -1,15 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text as RNText, TextInput as RNTextInput } from 'react-native';
-import { SettingController } from './controller/setting_controller';
-import type { Binding } from './core/binding';
 import { Container } from './core/container';
 import { Nav } from './core/navigation';
 import { firstRoutes } from './first_routes';
 import { laterRoutes } from './later_routes';
-import { buildRouteSet } from './route_set';
 import type { RoutePart } from './route_table';
-import { App, buildRoutes, init, mBuilder } from './main';
+import { App, buildRoutes, laterLayers } from './app';
+import { init, mBuilder } from './main';
 import { GlobalService } from './service/global_service';
 import { kvStore } from '../test/fakes/kv_store';
 import { Loading } from './widget/loading_overlay';
@@ -28,10 +26,9 @@ describe('start-up', () => {
     ['/universeAnimal', 'fade'],
   ];
 
-  it('the device has the nine routes in order, each with its own screen and binding', () => {
+  it('the app has the nine routes in order, each with its own screen and binding', () => {
     const routes = buildRoutes();
     expect(routes.map((r) => [r.name, r.transition])).toEqual(tableRows);
-    expect(routes.every((r) => r.load === undefined)).toBe(true);
     const code = { ...firstRoutes, ...laterRoutes };
     for (const r of routes) {
       expect([r.name, r.screen, r.binding]).toEqual([
@@ -49,24 +46,6 @@ describe('start-up', () => {
       '/webView',
       '/routeWidget',
     ]);
-  });
-
-  it('the web preview has the same routes; the later ones bring their code when loaded', async () => {
-    // as the web's route set is built: the later part's code comes from a module loaded later
-    const routes = buildRouteSet({ load: () => Promise.resolve(laterRoutes) });
-    expect(routes.map((r) => [r.name, r.transition])).toEqual(tableRows);
-    expect(routes.filter((r) => r.load).map((r) => r.name)).toEqual(
-      tableRows.slice(1).map((r) => r[0]),
-    );
-    const setting = routes.find((r) => r.name === '/setting')!;
-    expect(() => setting.binding!.dependencies()).toThrow('before its code has loaded');
-    await setting.load!();
-    const regs = (b: Binding) => b.dependencies().map((r) => [r.kind, r.cls]);
-    expect(regs(setting.binding!)).toEqual(regs(laterRoutes['/setting'].binding!));
-    expect(regs(setting.binding!)).toEqual([['lazy', SettingController]]);
-    const result = routes.find((r) => r.name === '/universeResult')!;
-    await result.load!();
-    expect(result.binding!.dependencies()).toEqual([]);
   });
 
   it('a route name outside the table, or a part without its routes, fails type-checking', () => {
@@ -121,6 +100,7 @@ describe('mBuilder', () => {
         <Pressable testID="below" onPress={below}>
           <Text>below</Text>
         </Pressable>,
+        laterLayers,
       ),
     );
     act(() => Loading.show());

@@ -1,156 +1,100 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
+import { setStatusBarStyle } from 'expo-status-bar';
 import React from 'react';
 import { registerRootComponent } from 'expo';
-import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
-import { buildRoutes } from './routes';
+import { StyleSheet, View } from 'react-native';
+import { AppFrame, mBuilder } from './app_frame';
+import { loadRestOfApp, restOfAppNow, type RestOfApp } from './app_loader';
 import { loadFont } from './common/theme/fonts';
+import { setRestOfAppLoader } from './core/app_start';
 import { Container } from './core/container';
-import { GestureRoot } from './core/gesture_root';
 import { ErrorBoundary } from './core/error_boundary';
-import { Nav, navigationRef, routeDrawn } from './core/navigation';
-import { RouteScope } from './core/route_scope';
-import { transitions } from './core/transitions';
-import { installWebBack } from './core/web_back';
+import { firstRouteCard, setFirstRoute } from './core/navigation';
+import { routeScreen } from './core/route_screen';
 import { kvStore } from './platform/kv_store';
-import type { RouteName } from './route_table';
-import type { AppRoute } from './route_set';
 import { launchScreen } from './platform/launch_screen';
+import { firstRoute } from './route_set';
 import { GlobalService } from './service/global_service';
 import { SpUtil } from './utils/sp_util';
-import { BehindDialogs, DialogHost } from './widget/dialog_host';
+import { toastQueue } from './utils/toast';
 import { LoadFailedView } from './widget/load_failed_view';
-import { Loading, LoadingOverlay } from './widget/loading_overlay';
-import { SnackBarHost } from './widget/snack_bar';
-import { Text } from './widget/text';
-import { ToastAnnouncer } from './widget/toast_announcer';
-import { AppColors } from './common/theme/colors';
-import { TOAST_BOTTOM_OFFSET, toastQueue } from './utils/toast';
+import { Loading } from './widget/loading';
 
-export type { AppRoute };
-export { buildRoutes };
+// The app's entry. Start-up draws the first route ("/splash", with the consent dialog on a
+// first start) on its own, without the navigator: in the web preview the first script holds
+// only what that screen needs, and the rest of the app (app.tsx: the navigator, the later
+// routes, toasts) arrives right behind it. The navigator then takes the first route over as
+// the bottom of its stack.
 
-const toastConfig: ToastConfig = {
-  vevud: ({ text1 }) => (
-    <View style={styles.toast} testID="toast">
-      <Text style={styles.toastText}>{text1}</Text>
-    </View>
-  ),
-};
+export { mBuilder };
 
-/**
- * Wraps the app's content: text ignores the system font size (see
- * widget/text.tsx); dialogs and sheets lie above every route, and the loading
- * overlay and toasts above them.
- */
-export function mBuilder(content: React.ReactNode): React.JSX.Element {
-  return (
-    // clipped: a toast waiting below the screen must not make the page taller
-    <View style={[styles.fill, styles.clip]}>
-      <BehindDialogs>{content}</BehindDialogs>
-      <DialogHost />
-      <LoadingOverlay />
-      <SnackBarHost />
-      <Toast config={toastConfig} bottomOffset={TOAST_BOTTOM_OFFSET} />
-      {Platform.OS === 'web' ? <ToastAnnouncer /> : null}
-    </View>
-  );
-}
+const FIRST_ROUTE = '/splash';
+let starts = 0;
 
-const Stack = createStackNavigator();
-// The preview's browser tab names the app, never a route.
-const documentTitle = { formatter: () => 'Vevud' };
-
-type RouteProps = { route: { key: string } };
-
-function isBottomRoute(key: string): boolean {
-  return navigationRef.isReady() && navigationRef.getRootState()?.routes[0]?.key === key;
+/** The rest of the app once it is in; [failed]: a navigation waited for it and it did not come. */
+function useRestOfApp(): { rest: RestOfApp | undefined; failed: boolean; retry: () => void } {
+  const [rest, setRest] = React.useState(restOfAppNow);
+  const [failed, setFailed] = React.useState(false);
+  const live = React.useRef(true);
+  const load = React.useCallback((needed: boolean) => {
+    loadRestOfApp().then(
+      (m) => {
+        if (!live.current) return;
+        setFailed(false);
+        setRest(() => m);
+      },
+      () => {
+        // fetched ahead and failed: tried again when something needs it
+        if (live.current && needed) setFailed(true);
+      },
+    );
+  }, []);
+  React.useEffect(() => {
+    live.current = true;
+    if (rest) return undefined;
+    setRestOfAppLoader(load);
+    return () => {
+      live.current = false;
+      setRestOfAppLoader(undefined);
+    };
+  }, [rest, load]);
+  return { rest, failed, retry: () => load(true) };
 }
 
 /**
- * A route's screen: its controllers (RouteScope), its code when that loads
- * later, and an error boundary, so that a fault while it renders or a chunk
- * that failed to load shows a page of its own with "重试" and "返回" instead of
- * blanking the app.
+ * The app: the first route drawn at once, on its own; the navigator over it, and the layers
+ * above the dialogs, once the rest of the app is in. The first route's view stays under the
+ * navigator's see-through card of it until that card has gone.
  */
-export function routeScreen(route: AppRoute): (props: RouteProps) => React.JSX.Element {
-  const Screen = route.screen;
-  function ScopedScreen(props: RouteProps) {
-    return (
-      <RouteScope routeKey={props.route.key} binding={route.binding}>
-        <Screen />
-      </RouteScope>
-    );
-  }
-  const load = route.load;
-  // One lazy component per route (made again only after a failed load), so
-  // that a route whose code is in never waits a frame for it.
-  const makeLoaded = () =>
-    load ? React.lazy(() => load().then(() => ({ default: ScopedScreen }))) : ScopedScreen;
-  let Loaded = makeLoaded();
-  function RouteScreen(props: RouteProps) {
-    const key = props.route.key;
-    const [, setAttempt] = React.useState(0);
-    React.useEffect(() => {
-      // the push that opened this route is over once it has drawn a frame, loaded or not
-      const frame = requestAnimationFrame(() => routeDrawn(key));
-      return () => cancelAnimationFrame(frame);
-    }, [key]);
-    return (
-      <ErrorBoundary
-        fallback={(retry) => (
-          <LoadFailedView
-            onRetry={retry}
-            onBack={isBottomRoute(key) ? undefined : () => Nav.remove(key)}
-          />
-        )}
-        onRetry={() => {
-          Loaded = makeLoaded();
-          setAttempt((n) => n + 1);
-        }}
-      >
-        <React.Suspense fallback={null}>
-          <Loaded {...props} />
-        </React.Suspense>
-      </ErrorBoundary>
-    );
-  }
-  RouteScreen.displayName = `Route(${route.name})`;
-  return RouteScreen;
-}
-
-export function App({ initialRoute = '/splash' }: { initialRoute?: RouteName }): React.JSX.Element {
-  const [screens] = React.useState(() =>
-    buildRoutes().map((r) => ({ route: r, component: routeScreen(r) })),
+export function Shell(): React.JSX.Element {
+  const [first] = React.useState(() => {
+    const route = { key: `${FIRST_ROUTE}-first-${++starts}`, name: FIRST_ROUTE } as const;
+    setFirstRoute(route);
+    return route;
+  });
+  React.useEffect(() => () => setFirstRoute(undefined), []);
+  const [FirstScreen] = React.useState(() => routeScreen(firstRoute(FIRST_ROUTE)));
+  const { rest, failed, retry } = useRestOfApp();
+  const firstShown = React.useSyncExternalStore(firstRouteCard.subscribe, () =>
+    firstRouteCard.shown(first.key),
   );
-  // the preview's browser Back and Escape are the back key (Android: BackHandler)
-  React.useEffect(() => installWebBack(), []);
   return (
-    <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
-        <StatusBar style="dark" />
-        {mBuilder(
-          <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
-            <Stack.Navigator
-              initialRouteName={initialRoute}
-              screenOptions={{ headerShown: false, cardStyle: styles.card, ...transitions.default }}
-            >
-              {screens.map(({ route, component }) => (
-                <Stack.Screen
-                  key={route.name}
-                  name={route.name}
-                  component={component}
-                  options={transitions[route.transition]}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>,
-        )}
-      </SafeAreaProvider>
-    </GestureRoot>
+    <AppFrame later={rest?.laterLayers}>
+      {firstShown ? (
+        <View style={StyleSheet.absoluteFill}>
+          <FirstScreen route={first} />
+        </View>
+      ) : null}
+      {rest ? (
+        <View style={StyleSheet.absoluteFill}>
+          <rest.AppNavigator />
+        </View>
+      ) : null}
+      {failed && !rest ? (
+        <View style={StyleSheet.absoluteFill}>
+          <LoadFailedView onRetry={retry} />
+        </View>
+      ) : null}
+    </AppFrame>
   );
 }
 
@@ -194,7 +138,7 @@ export function RecoverableApp(): React.JSX.Element {
         setGeneration((n) => n + 1);
       }}
     >
-      <App key={generation} />
+      <Shell key={generation} />
     </ErrorBoundary>
   );
 }
@@ -211,24 +155,3 @@ export function Root(): React.JSX.Element | null {
 export function main(): void {
   registerRootComponent(Root);
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  clip: { overflow: Platform.OS === 'web' ? ('clip' as 'hidden') : 'hidden' },
-  // On the web the stack lets the page of the top card grow past the window when the
-  // navigator fills the document (minHeight 100% instead of flex 1), so that the body
-  // would scroll it; the preview's body never scrolls, which left every long screen cut
-  // at the window's edge. Each card is bounded to the screen, and its screen scrolls
-  // inside itself, as on the phone. In the browser a clipped box that holds more than it
-  // shows (a hidden tab's page) still scrolls when focus or a scroll reaches into it,
-  // which shifts the whole screen; `clip` never scrolls.
-  card: { flex: 1, overflow: Platform.OS === 'web' ? ('clip' as 'hidden') : 'hidden' },
-  toast: {
-    maxWidth: '80%',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 8,
-    backgroundColor: AppColors.toast,
-  },
-  toastText: { color: AppColors.white, fontSize: 14, textAlign: 'center' },
-});

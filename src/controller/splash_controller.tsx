@@ -2,6 +2,7 @@ import React from 'react';
 import { DefaultChannel } from '../common/channel/channel';
 import { loadFont } from '../common/theme/fonts';
 import { webBaseUrl } from '../config';
+import { afterFirstScreen } from '../core/app_start';
 import { Container } from '../core/container';
 import { Controller } from '../core/controller';
 import { Nav } from '../core/navigation';
@@ -53,6 +54,8 @@ export class SplashController extends Controller {
         void DefaultChannel.callNative('initLibrary');
         void this.toHome();
       }, LATER_START_WAIT_MS);
+      // the splash is the first screen: the rest of the app loads during the wait
+      afterFirstScreen();
       return;
     }
     void this.askConsent();
@@ -101,6 +104,8 @@ export class SplashController extends Controller {
         void this.toHome();
       },
     });
+    // the consent dialog is the first screen: the rest of the app loads while it is read
+    afterFirstScreen();
   }
 
   private async toHome(): Promise<void> {

@@ -10,6 +10,7 @@ import { Container } from '../core/container';
 import { REST_TEXT } from '../page/vevud_result_page';
 import { ApiClient } from '../remote/api_client';
 import { DialogHost } from '../widget/dialog_host';
+import { SheetLayer } from '../widget/sheet_layer';
 import { dialogStack } from '../widget/dialog_stack';
 import { FeatureCalls } from '../core/feature_calls';
 import { VevudController } from './vevud_controller';
@@ -47,7 +48,7 @@ describe('answer dialog', () => {
     ['a failed request', { status: 500, body: {} }, REST_TEXT, '好的'],
   ])('shows %s with the matching button', async (_name, reply, text, button) => {
     recommend = reply;
-    render(<DialogHost />);
+    render(<DialogHost sheetLayer={SheetLayer} />);
     await act(() => started().getContent());
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByTestId('vevud-result-ok')).toHaveTextContent(button);

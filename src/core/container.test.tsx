@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { AppNavigationContainer } from './app_navigation_container';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
@@ -6,7 +6,7 @@ import { Text } from '../widget/text';
 import { lazy, now, type Binding } from './binding';
 import { Container, markOwnerLeaving } from './container';
 import { Controller } from './controller';
-import { Nav, navigationRef } from './navigation';
+import { Nav } from './navigation';
 import { RouteScope } from './route_scope';
 
 const log: string[] = [];
@@ -65,7 +65,7 @@ function Empty({ route }: { route: { key: string } }) {
 
 function renderStack() {
   return render(
-    <NavigationContainer ref={navigationRef}>
+    <AppNavigationContainer>
       <Stack.Navigator
         initialRouteName="/splash"
         screenOptions={{ animation: 'none', headerShown: false }}
@@ -74,7 +74,7 @@ function renderStack() {
         <Stack.Screen name="/setting" component={WithControllers} />
         <Stack.Screen name="/universeResult" component={Empty} />
       </Stack.Navigator>
-    </NavigationContainer>,
+    </AppNavigationContainer>,
   );
 }
 

@@ -1,6 +1,6 @@
 import { Container, type ControllerClass } from './container';
 import type { Controller } from './controller';
-import { navigationRef } from './navigation';
+import { Nav } from './navigation';
 
 /**
  * The registered [cls], or a new one from [create] registered for the route
@@ -12,8 +12,7 @@ export function ensureRegistered<T extends Controller>(
   create: () => T,
 ): T {
   if (!Container.isRegistered(cls)) {
-    const owner = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
-    Container.put(cls, create(), { owner: owner ?? null });
+    Container.put(cls, create(), { owner: Nav.currentKey ?? null });
   }
   return Container.find(cls);
 }

@@ -1,17 +1,152 @@
-import {
-  CommonActions,
-  createNavigationContainerRef,
-  StackActions,
+import type {
+  NavigationAction,
+  NavigationContainerRef,
+  NavigationState,
+  PartialState,
 } from '@react-navigation/native';
 import type { RouteName } from '../route_table';
+import { requestRestOfApp } from './app_start';
 import { Container, markOwnerLeaving } from './container';
 
 // Named-route navigation used by controllers. Route names are those of the route table
 // (route_table.ts), so a wrong name fails type-checking; arguments travel as route params.
+//
+// The navigator itself (React Navigation's stack) is not in the first script of the web
+// preview: the first route is drawn on its own while the navigator loads (see main.tsx).
+// Until the navigator is attached the stack is that first route alone; a navigation asked
+// meanwhile waits for the navigator (and asks for it at once).
 
 export type RouteArgs = Record<string, unknown> | undefined;
 
-export const navigationRef = createNavigationContainerRef<Record<string, RouteArgs>>();
+type Routes = Record<string, RouteArgs>;
+type NavigatorRef = NavigationContainerRef<Routes>;
+
+/** The stack's action creators; they arrive with the navigator. */
+export interface StackActionCreators {
+  push(name: string, params?: object): NavigationAction;
+  replace(name: string, params?: object): NavigationAction;
+  pop(): NavigationAction;
+  reset(state: PartialState<NavigationState>): NavigationAction;
+}
+
+let navigator: NavigatorRef | undefined;
+let actions: StackActionCreators | undefined;
+const stateListeners = new Set<() => void>();
+let readyWaiters: (() => void)[] = [];
+
+function ready(): NavigatorRef | undefined {
+  return navigator?.isReady() ? navigator : undefined;
+}
+
+/**
+ * The app's view of the navigator: what it is asked before the navigator is attached (or
+ * ready) answers as for an empty stack, and state listeners added before it stay for it.
+ */
+export const navigationRef = {
+  isReady: (): boolean => ready() !== undefined,
+  getCurrentRoute: () => ready()?.getCurrentRoute(),
+  getRootState: (): NavigationState | undefined => ready()?.getRootState(),
+  canGoBack: (): boolean => ready()?.canGoBack() ?? false,
+  goBack: (): void => ready()?.goBack(),
+  dispatch: (action: NavigationAction): void => ready()?.dispatch(action),
+  addListener(_type: 'state', listener: () => void): () => void {
+    stateListeners.add(listener);
+    return () => stateListeners.delete(listener);
+  },
+};
+
+function stateChanged(): void {
+  for (const listener of [...stateListeners]) listener();
+}
+
+/**
+ * Gives navigation its navigator (the ref the navigation container is drawn with) and the
+ * stack's actions; returns the detach. Navigation asked before it waits for [navigatorReady].
+ */
+export function attachNavigator(ref: NavigatorRef, creators: StackActionCreators): () => void {
+  navigator = ref;
+  actions = creators;
+  const stop = ref.addListener('state', stateChanged);
+  return () => {
+    stop();
+    if (navigator !== ref) return;
+    navigator = undefined;
+    actions = undefined;
+  };
+}
+
+/** Called once the attached navigator is ready: navigation that waited for it goes on. */
+export function navigatorReady(): void {
+  const waiters = readyWaiters;
+  readyWaiters = [];
+  for (const w of waiters) w();
+  stateChanged();
+}
+
+/** The route drawn before the navigator, while it is on the stack. */
+interface FirstRoute {
+  key: string;
+  name: RouteName;
+}
+let firstRoute: FirstRoute | undefined;
+
+// The navigator's card of the first route while it is mounted (the route's exit transition
+// included): the first route's own view lies under it, and stays until the card is gone.
+let firstCard: string | undefined;
+const firstRouteListeners = new Set<() => void>();
+
+function firstRouteChanged(): void {
+  for (const listener of [...firstRouteListeners]) listener();
+}
+
+/** [route] is drawn before the navigator is there: until then it is the whole stack. */
+export function setFirstRoute(route: FirstRoute | undefined): void {
+  firstRoute = route;
+  firstCard = undefined;
+  if (route) knownKeys = new Set([route.key]);
+  firstRouteChanged();
+}
+
+/** The first route as the navigator holds it: the key of its card, mounted or not. */
+export const firstRouteCard = {
+  /** The route drawn before the navigator, while it is on the stack. */
+  get route(): FirstRoute | undefined {
+    return firstRoute;
+  },
+  mounted(key: string): () => void {
+    firstCard = key;
+    firstRouteChanged();
+    return () => {
+      if (firstCard !== key) return;
+      firstCard = undefined;
+      firstRouteChanged();
+    };
+  },
+  /** The first route's own view is needed: the route is on the stack, or its card still shows. */
+  shown(key: string): boolean {
+    return firstRoute?.key === key || firstCard === key;
+  },
+  subscribe(listener: () => void): () => void {
+    firstRouteListeners.add(listener);
+    return () => firstRouteListeners.delete(listener);
+  },
+};
+
+/**
+ * Resolves once the navigator is ready; undefined when there is none to wait for (no first
+ * route is drawn: the navigator was never meant to come later).
+ */
+function whenNavigator(): Promise<void> | undefined {
+  if (ready()) return Promise.resolve();
+  if (!firstRoute) return undefined;
+  requestRestOfApp();
+  return new Promise((resolve) => readyWaiters.push(resolve));
+}
+
+function stackActions(): StackActionCreators {
+  if (!actions) throw new Error('navigation is used before its navigator was attached');
+  return actions;
+}
 
 const resultWaiters = new Map<string, (value: unknown) => void>();
 
@@ -28,11 +163,14 @@ export function setOverlayCloser(closer: ((result?: unknown) => boolean) | undef
 const pendingResults = new Map<string, unknown>();
 
 function currentKey(): string | undefined {
-  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+  const nav = ready();
+  return nav ? nav.getCurrentRoute()?.key : firstRoute?.key;
 }
 
 function stackKeys(): string[] {
-  return (navigationRef.getRootState()?.routes ?? []).map((r) => r.key);
+  const nav = ready();
+  if (!nav) return firstRoute ? [firstRoute.key] : [];
+  return (nav.getRootState()?.routes ?? []).map((r) => r.key);
 }
 
 // The keys on the stack as last seen, so that a route that leaves it in any
@@ -46,9 +184,14 @@ function routeLeft(key: string): void {
 }
 
 navigationRef.addListener('state', () => {
+  if (!ready()) return;
   const now = new Set(stackKeys());
   for (const key of knownKeys) if (!now.has(key)) routeLeft(key);
   knownKeys = now;
+  if (firstRoute && !now.has(firstRoute.key)) {
+    firstRoute = undefined;
+    firstRouteChanged();
+  }
   if (pushing !== undefined && !now.has(pushing)) pushing = undefined;
 });
 
@@ -60,6 +203,9 @@ export function routeDrawn(key: string): void {
   if (pushing === key) pushing = undefined;
 }
 
+// A push asked before the navigator is ready waits for it; a second one meanwhile is dropped.
+let waitingPush = false;
+
 export const Nav = {
   /**
    * Pushes [name]; resolves with the value given to `back` when that route is
@@ -68,12 +214,21 @@ export const Nav = {
    * with undefined at once.
    */
   toNamed(name: RouteName, args?: RouteArgs): Promise<unknown> {
-    if (!navigationRef.isReady()) return Promise.resolve(undefined);
-    if (pushing !== undefined || navigationRef.getCurrentRoute()?.name === name) {
+    const nav = ready();
+    if (!nav) {
+      const wait = waitingPush ? undefined : whenNavigator();
+      if (!wait) return Promise.resolve(undefined);
+      waitingPush = true;
+      return wait.then(() => {
+        waitingPush = false;
+        return Nav.toNamed(name, args);
+      });
+    }
+    if (pushing !== undefined || nav.getCurrentRoute()?.name === name) {
       return Promise.resolve(undefined);
     }
     const before = new Set(stackKeys());
-    navigationRef.dispatch(StackActions.push(name, args));
+    nav.dispatch(stackActions().push(name, args));
     const key = currentKey();
     if (!key || before.has(key)) return Promise.resolve(undefined);
     knownKeys.add(key);
@@ -83,25 +238,33 @@ export const Nav = {
 
   /** Replaces the current route by [name]. */
   offNamed(name: RouteName, args?: RouteArgs): void {
-    if (!navigationRef.isReady()) return;
+    const nav = ready();
+    if (!nav) {
+      void whenNavigator()?.then(() => Nav.offNamed(name, args));
+      return;
+    }
     const key = currentKey();
     if (key) {
       markOwnerLeaving(key);
       routeLeft(key);
     }
     pushing = undefined;
-    navigationRef.dispatch(StackActions.replace(name, args));
+    nav.dispatch(stackActions().replace(name, args));
   },
 
   /** Clears the stack and opens [name]. */
   offAllNamed(name: RouteName, args?: RouteArgs): void {
-    if (!navigationRef.isReady()) return;
+    const nav = ready();
+    if (!nav) {
+      void whenNavigator()?.then(() => Nav.offAllNamed(name, args));
+      return;
+    }
     for (const key of stackKeys()) {
       markOwnerLeaving(key);
       routeLeft(key);
     }
     pushing = undefined;
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args }] }));
+    nav.dispatch(stackActions().reset({ index: 0, routes: [{ name, params: args }] }));
   },
 
   /**
@@ -110,11 +273,12 @@ export const Nav = {
    */
   back(result?: unknown): void {
     if (closeTopOverlay?.(result)) return;
-    if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
+    const nav = ready();
+    if (!nav || !nav.canGoBack()) return;
     const key = currentKey();
     if (key && result !== undefined) pendingResults.set(key, result);
     if (key) routeLeft(key);
-    navigationRef.goBack();
+    nav.goBack();
   },
 
   /**
@@ -122,15 +286,21 @@ export const Nav = {
    * finds itself without the route it belongs over).
    */
   remove(key: string): void {
-    if (!navigationRef.isReady()) return;
-    const state = navigationRef.getRootState();
+    const nav = ready();
+    if (!nav) return;
+    const state = nav.getRootState();
     if (!state?.routes.some((r) => r.key === key)) return;
     routeLeft(key);
     if (state.routes.length > 1) {
-      navigationRef.dispatch({ ...StackActions.pop(), source: key, target: state.key });
+      nav.dispatch({ ...stackActions().pop(), source: key, target: state.key });
     } else {
-      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '/home' }] }));
+      nav.dispatch(stackActions().reset({ index: 0, routes: [{ name: '/home' }] }));
     }
+  },
+
+  /** The keys of the routes on the stack, bottom first. */
+  get stackKeys(): string[] {
+    return stackKeys();
   },
 
   /** The key of the route on top of the stack. */
@@ -144,15 +314,12 @@ export const Nav = {
   },
 
   get currentRoute(): RouteName | undefined {
-    return navigationRef.isReady()
-      ? (navigationRef.getCurrentRoute()?.name as RouteName | undefined)
-      : undefined;
+    const nav = ready();
+    return nav ? (nav.getCurrentRoute()?.name as RouteName | undefined) : firstRoute?.name;
   },
 
   get arguments(): RouteArgs {
-    return navigationRef.isReady()
-      ? (navigationRef.getCurrentRoute()?.params as RouteArgs)
-      : undefined;
+    return ready()?.getCurrentRoute()?.params as RouteArgs;
   },
 };
 

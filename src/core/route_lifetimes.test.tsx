@@ -1,8 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { AppNavigationContainer } from './app_navigation_container';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { routeScreen, type AppRoute } from '../main';
+import type { AppRoute } from '../route_set';
+import { routeScreen } from './route_screen';
 import { Text } from '../widget/text';
 import { now, type Binding } from './binding';
 import { Container } from './container';
@@ -15,7 +16,6 @@ class PageController extends Controller {}
 const binding: Binding = { dependencies: () => [now(PageController, () => new PageController())] };
 
 let failRender = false;
-let loadFails = 0;
 
 function Start() {
   return <Text>起点</Text>;
@@ -34,12 +34,6 @@ const routes: AppRoute[] = [
   { name: '/setting', screen: Page, binding, transition: 'default' },
   { name: '/webView', screen: Faulty, transition: 'default' },
   { name: '/universeResult', screen: Owned, transition: 'default' },
-  {
-    name: '/routeWidget',
-    screen: Page,
-    transition: 'default',
-    load: () => (loadFails-- > 0 ? Promise.reject(new Error('chunk failed')) : Promise.resolve()),
-  },
 ];
 
 const Stack = createStackNavigator();
@@ -47,7 +41,7 @@ const Stack = createStackNavigator();
 function renderStack() {
   const screens = routes.map((r) => ({ name: r.name, component: routeScreen(r) }));
   return render(
-    <NavigationContainer ref={navigationRef}>
+    <AppNavigationContainer>
       <Stack.Navigator
         initialRouteName="/splash"
         screenOptions={{ animation: 'none', headerShown: false }}
@@ -56,7 +50,7 @@ function renderStack() {
           <Stack.Screen key={s.name} name={s.name} component={s.component} />
         ))}
       </Stack.Navigator>
-    </NavigationContainer>,
+    </AppNavigationContainer>,
   );
 }
 
@@ -64,7 +58,6 @@ const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 beforeEach(() => {
   failRender = false;
-  loadFails = 0;
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -132,15 +125,6 @@ describe('routes that fail', () => {
     fireEvent.press(await screen.findByRole('button', { name: '返回' }));
     await screen.findByText('起点');
     expect(stack()).toEqual(['/splash']);
-  });
-
-  it('a chunk that failed to load is loaded again by "重试"', async () => {
-    loadFails = 1;
-    renderStack();
-    await screen.findByText('起点');
-    act(() => void Nav.toNamed('/routeWidget'));
-    fireEvent.press(await screen.findByRole('button', { name: '重试' }));
-    expect(await screen.findByText('页面')).toBeTruthy();
   });
 
   it('a route reached without the route it belongs over removes itself', async () => {

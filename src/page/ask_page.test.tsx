@@ -12,6 +12,7 @@ import { ApiClient } from '../remote/api_client';
 import { SessionState } from '../service/session_state';
 import { SpUtil } from '../utils/sp_util';
 import { DialogHost } from '../widget/dialog_host';
+import { SheetLayer } from '../widget/sheet_layer';
 import { dialogStack } from '../widget/dialog_stack';
 import { AskPage } from './ask_page';
 import { paySheets } from './pay_sheets';
@@ -42,7 +43,7 @@ async function shown(setup: (c: AskController) => void = () => undefined): Promi
   render(
     <SafeAreaProvider>
       <AskPage />
-      <DialogHost />
+      <DialogHost sheetLayer={SheetLayer} />
     </SafeAreaProvider>,
   );
   return c;

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { NavigationContainer } from '@react-navigation/native';
+import { AppNavigationContainer } from '../core/app_navigation_container';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
@@ -9,6 +9,7 @@ import { standinWorldForFile } from '../../test/standin_world';
 import { watchWork } from '../../test/work';
 import { UserInfoController } from '../controller/user_info_controller';
 import { Nav, navigationRef } from '../core/navigation';
+import { laterLayers } from '../app';
 import { mBuilder } from '../main';
 import { UserObject } from '../model/user_object';
 import { GlobalService } from '../service/global_service';
@@ -26,12 +27,13 @@ async function appWithRoutes() {
   render(
     <SafeAreaProvider>
       {mBuilder(
-        <NavigationContainer ref={navigationRef}>
+        <AppNavigationContainer>
           <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="/home" component={Blank} />
             <Stack.Screen name="/setting" component={Blank} />
           </Stack.Navigator>
-        </NavigationContainer>,
+        </AppNavigationContainer>,
+        laterLayers,
       )}
     </SafeAreaProvider>,
   );

@@ -18,6 +18,7 @@ import { ApiClient } from '../remote/api_client';
 import { ShareUtils } from '../utils/share_utils';
 import { SessionState } from '../service/session_state';
 import { DialogHost } from '../widget/dialog_host';
+import { SheetLayer } from '../widget/sheet_layer';
 import { dialogStack } from '../widget/dialog_stack';
 import { MePage } from './me_page';
 import { paySheets } from './pay_sheets';
@@ -72,7 +73,7 @@ function shown({ vip = false, reminders }: { vip?: boolean; reminders?: string[]
   render(
     <SafeAreaProvider>
       <MePage />
-      <DialogHost />
+      <DialogHost sheetLayer={SheetLayer} />
     </SafeAreaProvider>,
   );
   return c;

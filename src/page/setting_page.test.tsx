@@ -7,7 +7,7 @@ import { recordToasts } from '../../test/toasts';
 import { AskController, AskPageStep } from '../controller/ask_controller';
 import { HomeController } from '../controller/home_controller';
 import { Nav, navigationRef } from '../core/navigation';
-import { App } from '../main';
+import { App } from '../app';
 import { UserObject } from '../model/user_object';
 import { standinHost } from '../platform/host';
 import { ApiClient } from '../remote/api_client';

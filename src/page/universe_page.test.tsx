@@ -11,6 +11,7 @@ import { Container } from '../core/container';
 import { ContentObject } from '../model/content_object';
 import { ResultContent } from '../model/result_content';
 import { DialogHost } from '../widget/dialog_host';
+import { SheetLayer } from '../widget/sheet_layer';
 import { dialogStack } from '../widget/dialog_stack';
 import { paySheets } from './pay_sheets';
 import { UniverseAnimalPage } from './universe_animal_page';
@@ -43,7 +44,7 @@ async function shown(Page: React.ComponentType, count: number): Promise<Universe
   render(
     <SafeAreaProvider>
       <Page />
-      <DialogHost />
+      <DialogHost sheetLayer={SheetLayer} />
     </SafeAreaProvider>,
   );
   act(() => c.onReady());

@@ -2,12 +2,12 @@ import { AccessibilityInfo } from 'react-native';
 import Toast from 'react-native-toast-message';
 import {
   toastBottomOffset,
-  toastMessageDisplay,
   ToastQueue,
   TOAST_BOTTOM_OFFSET,
   type ToastDisplay,
 } from './toast';
 import { dialogStack } from '../widget/dialog_stack';
+import { toastMessageDisplay } from '../widget/toast_host';
 
 const VISIBLE = 2000;
 const GAP = 300;
@@ -25,7 +25,12 @@ function recordingQueue(screens = { current: () => 'page' as string | undefined 
       log.push(`${Date.now()} hide`);
     },
   };
-  return { queue: new ToastQueue(display, VISIBLE, GAP, screens), log, swipe: () => dismiss?.() };
+  return {
+    queue: new ToastQueue(display, VISIBLE, GAP, screens),
+    display,
+    log,
+    swipe: () => dismiss?.(),
+  };
 }
 
 beforeEach(() => {
@@ -103,6 +108,17 @@ describe('ToastQueue', () => {
     jest.advanceTimersByTime(GAP);
     expect(log).toEqual(['0 show A', '800 show B']);
     expect(queue.current).toBe('B');
+  });
+
+  it('waits for its display: a toast asked before the toasts can be drawn shows once they can', () => {
+    const { queue, display, log } = recordingQueue();
+    queue.attachDisplay(undefined);
+    queue.push('A');
+    jest.advanceTimersByTime(VISIBLE * 2);
+    expect(log).toEqual([]);
+    queue.attachDisplay(display);
+    jest.advanceTimersByTime(VISIBLE);
+    expect(log).toEqual([`${VISIBLE * 2} show A`, `${VISIBLE * 3} hide`]);
   });
 
   it('tells its listeners the text on the screen', () => {

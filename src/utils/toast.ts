@@ -1,5 +1,3 @@
-import { AccessibilityInfo, Platform } from 'react-native';
-import Toast from 'react-native-toast-message';
 import { Nav } from '../core/navigation';
 import { dialogStack } from '../widget/dialog_stack';
 
@@ -45,11 +43,20 @@ export class ToastQueue {
   private readonly listeners = new Set<() => void>();
 
   constructor(
-    private readonly display: ToastDisplay,
+    private display: ToastDisplay | undefined,
     private readonly visibleMs = TOAST_VISIBLE_MS,
     private readonly gapMs = TOAST_GAP_MS,
     private readonly screens: ToastScreens = navigationScreens,
   ) {}
+
+  /**
+   * Where toasts go from now on (undefined: nowhere yet, or no more). Without a display a
+   * toast waits, as it would behind another one, until one is attached.
+   */
+  attachDisplay(display: ToastDisplay | undefined): void {
+    this.display = display;
+    if (display && this.showing === undefined && this.timer === undefined) this.showNext();
+  }
 
   /** The text on the screen now, if any. */
   get current(): string | undefined {
@@ -63,7 +70,7 @@ export class ToastQueue {
     // that has been left would never show, so the new one takes it
     if (this.waiting !== undefined && this.waiting.screen === screen) return;
     this.waiting = { text, screen };
-    if (this.showing === undefined && this.timer === undefined) this.showNext();
+    if (this.display && this.showing === undefined && this.timer === undefined) this.showNext();
   }
 
   /** Calls [listener] whenever the text on the screen changes; returns the unsubscribe. */
@@ -84,13 +91,15 @@ export class ToastQueue {
 
   private showNext(): void {
     this.timer = undefined;
+    const display = this.display;
+    if (!display) return;
     const next = this.waiting;
     this.waiting = undefined;
     if (next === undefined || next.screen !== this.screens.current()) return;
     const text = next.text;
     const turn = ++this.turn;
     this.showing = text;
-    this.display.show(text, () => {
+    display.show(text, () => {
       if (turn === this.turn && this.showing !== undefined) this.leave(false);
     });
     this.notify();
@@ -102,7 +111,7 @@ export class ToastQueue {
     this.timer = undefined;
     this.showing = undefined;
     this.turn++;
-    if (hide) this.display.hide();
+    if (hide) this.display?.hide();
     this.notify();
     if (this.waiting !== undefined) this.timer = setTimeout(() => this.showNext(), this.gapMs);
   }
@@ -126,28 +135,8 @@ export function toastBottomOffset(): number {
     : TOAST_BOTTOM_OFFSET;
 }
 
-/** The app's toast view (configured in main.tsx); Android's screen reader hears each toast. */
-export function toastMessageDisplay(os: string = Platform.OS): ToastDisplay {
-  return {
-    show(text, onDismissed) {
-      Toast.show({
-        type: 'vevud',
-        text1: text,
-        position: 'bottom',
-        bottomOffset: toastBottomOffset(),
-        autoHide: false,
-        onHide: onDismissed,
-      });
-      // The web preview announces through the polite live region of ToastAnnouncer.
-      if (os === 'android') AccessibilityInfo.announceForAccessibility(text);
-    },
-    hide() {
-      Toast.hide();
-    },
-  };
-}
-
-export const toastQueue = new ToastQueue(toastMessageDisplay());
+// The toasts' view arrives with the rest of the app (widget/toast_host.tsx attaches it).
+export const toastQueue = new ToastQueue(undefined);
 
 /** A short toast with a fixed text, shown after the one on the screen, if its screen is still on top. */
 export function showToast(text: string): void {

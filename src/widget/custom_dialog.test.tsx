@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { AppNavigationContainer } from '../core/app_navigation_container';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { flushed } from '../../test/waits';
@@ -7,6 +7,7 @@ import { BackHandler, View } from 'react-native';
 import { Nav, navigationRef } from '../core/navigation';
 import { CustomDialog } from './custom_dialog';
 import { BehindDialogs, DialogHost, useDialogRoute } from './dialog_host';
+import { SheetLayer } from './sheet_layer';
 import { dialogStack } from './dialog_stack';
 import { Loading } from './loading_overlay';
 import { Text } from './text';
@@ -76,7 +77,7 @@ describe('centre dialog buttons', () => {
     { name: 'only cancelText', options: { cancelText: '取消' }, labels: ['取消'], gap: false },
     { name: 'neither: no button row', options: { contentText: '正文' }, labels: [], gap: false },
   ])('$name', ({ options, labels, gap }) => {
-    render(<DialogHost />);
+    render(<DialogHost sheetLayer={SheetLayer} />);
     act(() => void CustomDialog.showCenterDialog(options));
 
     const row = screen.queryByTestId('dialog-buttons');
@@ -100,7 +101,7 @@ describe('centre dialog buttons', () => {
     ['dialog-cancel', 'onCancel'],
   ] as const)('%s starts its callback, then closes with the dialog settled', async (id, which) => {
     const calls: string[] = [];
-    render(<DialogHost />);
+    render(<DialogHost sheetLayer={SheetLayer} />);
     let closed = false;
     act(() => {
       void CustomDialog.showCenterDialog({
@@ -123,7 +124,7 @@ describe('centre dialog buttons', () => {
   });
 
   it('closes even when the callback throws', async () => {
-    render(<DialogHost />);
+    render(<DialogHost sheetLayer={SheetLayer} />);
     act(() => {
       void CustomDialog.showCenterDialog({
         onConfirm: () => {
@@ -145,7 +146,7 @@ describe('centre dialog closing rules', () => {
   ])(
     'canDismiss $canDismiss, canPop $canPop',
     async ({ canDismiss, canPop, barrierCloses, backCloses }) => {
-      render(<DialogHost />);
+      render(<DialogHost sheetLayer={SheetLayer} />);
       act(() => void CustomDialog.showCenterDialog({ contentText: '正文', canDismiss, canPop }));
 
       // the back key is always taken by the dialog, so it never reaches the route below
@@ -160,7 +161,7 @@ describe('centre dialog closing rules', () => {
   );
 
   it('with neither flag, only its buttons close it', async () => {
-    render(<DialogHost />);
+    render(<DialogHost sheetLayer={SheetLayer} />);
     act(
       () =>
         void CustomDialog.showCenterDialog({
@@ -179,7 +180,7 @@ describe('centre dialog closing rules', () => {
   });
 
   it('shows a title only when it is non-empty', () => {
-    render(<DialogHost />);
+    render(<DialogHost sheetLayer={SheetLayer} />);
     act(() => void CustomDialog.showCenterDialog({ title: '', contentText: 'a' }));
     expect(screen.queryByTestId('custom-dialog-title')).toBeNull();
     act(() => void CustomDialog.showCenterDialog({ title: '欢迎使用 Vevud', contentText: 'b' }));
@@ -187,7 +188,7 @@ describe('centre dialog closing rules', () => {
   });
 
   it('a body widget replaces the body text', () => {
-    render(<DialogHost />);
+    render(<DialogHost sheetLayer={SheetLayer} />);
     act(
       () =>
         void CustomDialog.showCenterDialog({
@@ -213,7 +214,7 @@ function SheetBody() {
 
 describe('bottom sheet', () => {
   it('closes on a tap above it, settling without a value', async () => {
-    render(<DialogHost />);
+    render(<DialogHost sheetLayer={SheetLayer} />);
     let result: unknown = 'pending';
     act(() => {
       void CustomDialog.showBottomSheet(<SheetBody />).then((r) => (result = r));
@@ -237,7 +238,7 @@ describe('bottom sheet', () => {
     render(
       <>
         <Text>页面</Text>
-        <DialogHost />
+        <DialogHost sheetLayer={SheetLayer} />
       </>,
     );
     let result: unknown = 'pending';
@@ -251,7 +252,7 @@ describe('bottom sheet', () => {
   });
 
   it('settles with the value its content closes it with', async () => {
-    render(<DialogHost />);
+    render(<DialogHost sheetLayer={SheetLayer} />);
     const result = opened(() => CustomDialog.showBottomSheet<string>(<SheetBody />));
     await flushed();
     fireEvent.press(screen.getByTestId('pick'));
@@ -259,7 +260,7 @@ describe('bottom sheet', () => {
   });
 
   it('the back key and Nav.back close the top layer only', async () => {
-    render(<DialogHost />);
+    render(<DialogHost sheetLayer={SheetLayer} />);
     const first = opened(() => CustomDialog.showBottomSheet(<Text>一</Text>));
     const second = opened(() => CustomDialog.showBottomSheet(<Text>二</Text>));
     await flushed();
@@ -279,7 +280,7 @@ describe('for screen readers', () => {
         <BehindDialogs>
           <Text>背后</Text>
         </BehindDialogs>
-        <DialogHost />
+        <DialogHost sheetLayer={SheetLayer} />
       </>,
     );
     expect(screen.getByText('背后')).toBeTruthy();
@@ -317,7 +318,7 @@ describe('layers follow the route they were opened on', () => {
   function renderApp() {
     return render(
       <View style={{ flex: 1 }}>
-        <NavigationContainer ref={navigationRef}>
+        <AppNavigationContainer>
           <Stack.Navigator
             initialRouteName="/splash"
             screenOptions={{ animation: 'none', headerShown: false }}
@@ -326,8 +327,8 @@ describe('layers follow the route they were opened on', () => {
             <Stack.Screen name="/webView" component={Page} />
             <Stack.Screen name="/home" component={Page} />
           </Stack.Navigator>
-        </NavigationContainer>
-        <DialogHost />
+        </AppNavigationContainer>
+        <DialogHost sheetLayer={SheetLayer} />
       </View>,
     );
   }

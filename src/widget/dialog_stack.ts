@@ -7,7 +7,7 @@ import {
   observableShallow,
 } from 'mobx';
 import type React from 'react';
-import { navigationRef, setOverlayCloser } from '../core/navigation';
+import { Nav, navigationRef, setOverlayCloser } from '../core/navigation';
 
 // The app's modal layers: centre dialogs and bottom sheets, kept in one
 // observable stack that the dialog host draws above the routes. A layer
@@ -177,13 +177,10 @@ export class DialogStack {
 
   /** Reads the navigation state: which route is on top, and closes layers whose route is gone. */
   syncRoutes(): void {
-    if (!navigationRef.isReady()) {
-      this.currentRoute = undefined;
-      return;
-    }
-    this.currentRoute = navigationRef.getCurrentRoute()?.key;
-    const keys = new Set<string>();
-    collectKeys(navigationRef.getRootState(), keys);
+    // before the navigator is there the stack is the first route alone (see core/navigation.ts)
+    this.currentRoute = Nav.currentKey;
+    const keys = new Set<string>(Nav.stackKeys);
+    if (navigationRef.isReady()) collectKeys(navigationRef.getRootState(), keys);
     for (const entry of this.entries) {
       if (entry.ownerRoute !== undefined && !entry.closing && !keys.has(entry.ownerRoute)) {
         this.close(entry);

@@ -1,45 +1,14 @@
-import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import { Session, type Lifetime } from '../core/lifetime';
+import { Loading } from './loading';
 import { accessibility } from '../platform/accessibility';
 import { AppColors } from '../common/theme/colors';
 
 // The full-screen loading overlay: a fading-circle spinner in a near-black
 // box over a mask that takes every touch; a tap on the mask dismisses it.
 
-const state = observable({ visible: false });
-// lifetimes that dismiss the overlay when they end, each counted once
-const dismissedAtEnd = new WeakSet<Lifetime>();
-
-export const Loading = {
-  show(): void {
-    runInAction(() => {
-      state.visible = true;
-    });
-  },
-  /**
-   * Shows the overlay for [owner]'s work: should that work end unanswered
-   * (its route left, the session ended), the overlay goes with it.
-   */
-  showFor(owner: { lifetime: Lifetime }): void {
-    Loading.show();
-    for (const lifetime of [owner.lifetime, Session.current]) {
-      if (dismissedAtEnd.has(lifetime)) continue;
-      dismissedAtEnd.add(lifetime);
-      lifetime.onEnd(() => Loading.dismiss());
-    }
-  },
-  dismiss(): void {
-    runInAction(() => {
-      state.visible = false;
-    });
-  },
-  get isShowing(): boolean {
-    return state.visible;
-  },
-};
+export { Loading };
 
 const SIZE = 45;
 const DOTS = 12;
@@ -110,7 +79,7 @@ function LoadingMask(): React.JSX.Element {
 }
 
 export const LoadingOverlay = observer(function LoadingOverlay() {
-  return state.visible ? <LoadingMask /> : null;
+  return Loading.isShowing ? <LoadingMask /> : null;
 });
 
 const styles = StyleSheet.create({
