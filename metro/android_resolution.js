@@ -4,6 +4,10 @@
 // applies the rules to the Android build (metro.config.js) and jest to every test
 // (test/android_resolver.js), so the tests run the graph the device runs.
 //
+// Those modules are plain objects of the package's values (`module.exports = { X: require(…).X }`):
+// a re-export (`export { X } from …`) compiles to a getter function per name, which in Hermes
+// bytecode costs more than the value itself (5 KB over these modules).
+//
 // androidResolution(moduleName, originDir) → the absolute file to use, or null for the usual
 // resolution. originDir is the directory of the importing file.
 const path = require('path');

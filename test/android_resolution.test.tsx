@@ -48,9 +48,11 @@ const navigationLib = (name: string) =>
 const appFiles = filesUnder(path.join(root, 'src'));
 
 const specifiers = (source: string) =>
-  [...source.matchAll(/(?:^|\n)\s*(?:import|export)\b[^'"]*?from\s*['"]([^'"]+)['"]/g)].map(
-    (m) => m[1],
-  );
+  [
+    ...source.matchAll(
+      /(?:^|\n)\s*(?:import|export)\b[^'"]*?from\s*['"]([^'"]+)['"]|\brequire\(['"]([^'"]+)['"]\)/g,
+    ),
+  ].map((m) => m[1] ?? m[2]);
 
 /**
  * The files of one package that the device's graph reaches from [start]: its relative imports,

@@ -1,33 +1,70 @@
 // @react-navigation/core as @react-navigation/native's modules import it on Android (and what
 // react_navigation_native.js passes on): the names they use. The package's index also brings
 // every router (tab, drawer, switch), the static-config component builder and the hooks this
-// app does not call.
-export { BaseNavigationContainer } from '../../node_modules/@react-navigation/core/lib/module/BaseNavigationContainer.js';
-export { createNavigationContainerRef } from '../../node_modules/@react-navigation/core/lib/module/createNavigationContainerRef.js';
-export { createNavigatorFactory } from '../../node_modules/@react-navigation/core/lib/module/createNavigatorFactory.js';
-export { CurrentRenderContext } from '../../node_modules/@react-navigation/core/lib/module/CurrentRenderContext.js';
-export { findFocusedRoute } from '../../node_modules/@react-navigation/core/lib/module/findFocusedRoute.js';
-export { getActionFromState } from '../../node_modules/@react-navigation/core/lib/module/getActionFromState.js';
-export { getPathFromState } from '../../node_modules/@react-navigation/core/lib/module/getPathFromState.js';
-export { getStateFromPath } from '../../node_modules/@react-navigation/core/lib/module/getStateFromPath.js';
-export { NavigationContainerRefContext } from '../../node_modules/@react-navigation/core/lib/module/NavigationContainerRefContext.js';
-export { NavigationContext } from '../../node_modules/@react-navigation/core/lib/module/NavigationContext.js';
-export { NavigationHelpersContext } from '../../node_modules/@react-navigation/core/lib/module/NavigationHelpersContext.js';
-export {
-  NavigationProvider,
-  NavigationRouteContext,
-} from '../../node_modules/@react-navigation/core/lib/module/NavigationProvider.js';
-export { createScreenFactory } from '../../node_modules/@react-navigation/core/lib/module/StaticNavigation.js';
-export { ThemeContext } from '../../node_modules/@react-navigation/core/lib/module/theming/ThemeContext.js';
-export { ThemeProvider } from '../../node_modules/@react-navigation/core/lib/module/theming/ThemeProvider.js';
-export { useTheme } from '../../node_modules/@react-navigation/core/lib/module/theming/useTheme.js';
-export { useNavigationBuilder } from '../../node_modules/@react-navigation/core/lib/module/useNavigationBuilder.js';
-export { useNavigationIndependentTree } from '../../node_modules/@react-navigation/core/lib/module/useNavigationIndependentTree.js';
-export { useRoute } from '../../node_modules/@react-navigation/core/lib/module/useRoute.js';
-export { useStateForPath } from '../../node_modules/@react-navigation/core/lib/module/useStateForPath.js';
-export { validatePathConfig } from '../../node_modules/@react-navigation/core/lib/module/validatePathConfig.js';
-export { CommonActions } from './react_navigation_routers.js';
-export {
-  StackActions,
-  StackRouter,
-} from '../../node_modules/@react-navigation/routers/lib/module/StackRouter.js';
+// app does not call; the deep-link readers are left out as well (deep_links.js).
+module.exports = {
+  BaseNavigationContainer:
+    require('../../node_modules/@react-navigation/core/lib/module/BaseNavigationContainer.js')
+      .BaseNavigationContainer,
+  createNavigationContainerRef:
+    require('../../node_modules/@react-navigation/core/lib/module/createNavigationContainerRef.js')
+      .createNavigationContainerRef,
+  createNavigatorFactory:
+    require('../../node_modules/@react-navigation/core/lib/module/createNavigatorFactory.js')
+      .createNavigatorFactory,
+  CurrentRenderContext:
+    require('../../node_modules/@react-navigation/core/lib/module/CurrentRenderContext.js')
+      .CurrentRenderContext,
+  findFocusedRoute:
+    require('../../node_modules/@react-navigation/core/lib/module/findFocusedRoute.js')
+      .findFocusedRoute,
+  getPathFromState:
+    require('../../node_modules/@react-navigation/core/lib/module/getPathFromState.js')
+      .getPathFromState,
+  NavigationContainerRefContext:
+    require('../../node_modules/@react-navigation/core/lib/module/NavigationContainerRefContext.js')
+      .NavigationContainerRefContext,
+  NavigationContext:
+    require('../../node_modules/@react-navigation/core/lib/module/NavigationContext.js')
+      .NavigationContext,
+  NavigationHelpersContext:
+    require('../../node_modules/@react-navigation/core/lib/module/NavigationHelpersContext.js')
+      .NavigationHelpersContext,
+  createScreenFactory:
+    require('../../node_modules/@react-navigation/core/lib/module/StaticNavigation.js')
+      .createScreenFactory,
+  ThemeContext:
+    require('../../node_modules/@react-navigation/core/lib/module/theming/ThemeContext.js')
+      .ThemeContext,
+  ThemeProvider:
+    require('../../node_modules/@react-navigation/core/lib/module/theming/ThemeProvider.js')
+      .ThemeProvider,
+  useTheme: require('../../node_modules/@react-navigation/core/lib/module/theming/useTheme.js')
+    .useTheme,
+  useNavigationBuilder:
+    require('../../node_modules/@react-navigation/core/lib/module/useNavigationBuilder.js')
+      .useNavigationBuilder,
+  useNavigationIndependentTree:
+    require('../../node_modules/@react-navigation/core/lib/module/useNavigationIndependentTree.js')
+      .useNavigationIndependentTree,
+  useRoute: require('../../node_modules/@react-navigation/core/lib/module/useRoute.js').useRoute,
+  useStateForPath:
+    require('../../node_modules/@react-navigation/core/lib/module/useStateForPath.js')
+      .useStateForPath,
+  validatePathConfig:
+    require('../../node_modules/@react-navigation/core/lib/module/validatePathConfig.js')
+      .validatePathConfig,
+  getActionFromState: require('./deep_links.js').getActionFromState,
+  getStateFromPath: require('./deep_links.js').getStateFromPath,
+  CommonActions: require('./react_navigation_routers.js').CommonActions,
+  NavigationProvider:
+    require('../../node_modules/@react-navigation/core/lib/module/NavigationProvider.js')
+      .NavigationProvider,
+  NavigationRouteContext:
+    require('../../node_modules/@react-navigation/core/lib/module/NavigationProvider.js')
+      .NavigationRouteContext,
+  StackActions: require('../../node_modules/@react-navigation/routers/lib/module/StackRouter.js')
+    .StackActions,
+  StackRouter: require('../../node_modules/@react-navigation/routers/lib/module/StackRouter.js')
+    .StackRouter,
+};

@@ -2,7 +2,14 @@
 // they use (test/android_resolution.test.ts reads their imports and checks each one is here).
 // The package's index also brings the static-config API, links, the server container, the dark
 // theme and the scroll-to-top hook, none of which runs in this app.
-export { NavigationContainer } from '../../node_modules/@react-navigation/native/lib/module/NavigationContainer.js';
-export { useLinkBuilder } from '../../node_modules/@react-navigation/native/lib/module/useLinkBuilder.js';
-export { useLocale } from '../../node_modules/@react-navigation/native/lib/module/useLocale.js';
-export * from './react_navigation_core.js';
+module.exports = {
+  NavigationContainer:
+    require('../../node_modules/@react-navigation/native/lib/module/NavigationContainer.js')
+      .NavigationContainer,
+  useLinkBuilder:
+    require('../../node_modules/@react-navigation/native/lib/module/useLinkBuilder.js')
+      .useLinkBuilder,
+  useLocale: require('../../node_modules/@react-navigation/native/lib/module/useLocale.js')
+    .useLocale,
+  ...require('./react_navigation_core.js'),
+};
