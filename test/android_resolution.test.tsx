@@ -83,11 +83,16 @@ const reExported = (file: string) =>
 const stackFiles = reached(reExported('react_navigation_stack.js'));
 const nativeFiles = reached(reExported('react_navigation_native.js'));
 const coreFiles = reached(reExported('react_navigation_core.js'));
+const elementsFiles = reached(reExported('react_navigation_elements.js'));
 
 describe('each module that stands for a package on Android has every name its importers use', () => {
   it.each([
     ['react_navigation_stack.js', '@react-navigation/stack', [appFiles]],
-    ['react_navigation_native.js', '@react-navigation/native', [appFiles, stackFiles]],
+    [
+      'react_navigation_native.js',
+      '@react-navigation/native',
+      [appFiles, stackFiles, elementsFiles],
+    ],
     ['react_navigation_core.js', '@react-navigation/core', [nativeFiles]],
     ['react_navigation_routers.js', '@react-navigation/routers', [coreFiles]],
     ['react_navigation_elements.js', '@react-navigation/elements', [stackFiles]],
