@@ -1,5 +1,5 @@
 // @react-navigation/native as the app and the stack navigator import it on Android: the names
-// they use (test/android_resolution.test.ts reads their imports and checks each one is here).
+// they use (test/android_resolution.test.tsx reads their imports and checks each one is here).
 // The package's index also brings the static-config API, links, the server container, the dark
 // theme and the scroll-to-top hook, none of which runs in this app.
 module.exports = {
