@@ -2,6 +2,7 @@
 // WebAssembly file where the web export picks it up (scripts/copy_lottie_wasm.js).
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { androidResolution } = require('./metro/android_resolution');
 require('./scripts/copy_lottie_wasm').copyLottieWasm();
 
 const config = getDefaultConfig(__dirname);
@@ -14,7 +15,13 @@ config.resolver.assetExts.push('lottie');
 // src/core/stack_interaction_manager.ts) rather than from all of react-native-web.
 const stackViews = path.join('@react-navigation', 'stack', 'lib', 'module', 'views');
 const stackInteractionManager = path.join(__dirname, 'src/core/stack_interaction_manager.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // on Android, the parts of packages that the app never runs are left out
+  if (platform === 'android') {
+    const filePath = androidResolution(moduleName, path.dirname(context.originModulePath));
+    if (filePath) return { type: 'sourceFile', filePath };
+  }
   if (
     platform === 'web' &&
     /(^|\/)InteractionManager$/.test(moduleName) &&

@@ -66,7 +66,10 @@ function Empty({ route }: { route: { key: string } }) {
 function renderStack() {
   return render(
     <AppNavigationContainer>
-      <Stack.Navigator initialRouteName="/splash" screenOptions={{ animation: 'none' }}>
+      <Stack.Navigator
+        initialRouteName="/splash"
+        screenOptions={{ animation: 'none', headerShown: false }}
+      >
         <Stack.Screen name="/splash" component={Plain} />
         <Stack.Screen name="/setting" component={WithControllers} />
         <Stack.Screen name="/universeResult" component={Empty} />

@@ -42,7 +42,10 @@ function renderStack() {
   const screens = routes.map((r) => ({ name: r.name, component: routeScreen(r) }));
   return render(
     <AppNavigationContainer>
-      <Stack.Navigator initialRouteName="/splash" screenOptions={{ animation: 'none' }}>
+      <Stack.Navigator
+        initialRouteName="/splash"
+        screenOptions={{ animation: 'none', headerShown: false }}
+      >
         {screens.map((s) => (
           <Stack.Screen key={s.name} name={s.name} component={s.component} />
         ))}

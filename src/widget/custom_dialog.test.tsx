@@ -319,7 +319,10 @@ describe('layers follow the route they were opened on', () => {
     return render(
       <View style={{ flex: 1 }}>
         <AppNavigationContainer>
-          <Stack.Navigator initialRouteName="/splash" screenOptions={{ animation: 'none' }}>
+          <Stack.Navigator
+            initialRouteName="/splash"
+            screenOptions={{ animation: 'none', headerShown: false }}
+          >
             <Stack.Screen name="/splash" component={Page} />
             <Stack.Screen name="/webView" component={Page} />
             <Stack.Screen name="/home" component={Page} />
