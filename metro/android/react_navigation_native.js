@@ -3,6 +3,9 @@
 // The package's index also brings the static-config API, links, the server container, the dark
 // theme and the scroll-to-top hook, none of which runs in this app.
 module.exports = {
+  DefaultTheme:
+    require('../../node_modules/@react-navigation/native/lib/module/theming/DefaultTheme.js')
+      .DefaultTheme,
   NavigationContainer:
     require('../../node_modules/@react-navigation/native/lib/module/NavigationContainer.js')
       .NavigationContainer,
