@@ -1,11 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { RestOfApp } from '../app_loader';
 import { SplashController } from '../controller/splash_controller';
-import { init, RecoverableApp } from '../main';
 import { SpUtil } from '../utils/sp_util';
 import { dialogStack } from '../widget/dialog_stack';
-import { kvStore } from '../../test/fakes/kv_store';
+import { settle, startApp } from '../../test/start_app';
 import { Container } from './container';
 import { Nav, navigationRef } from './navigation';
 
@@ -45,17 +43,6 @@ function holdRestOfApp(): Held {
   return { arrive: () => settleAll('arrive'), fail: () => settleAll('fail') };
 }
 
-async function settle(ms = 30) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
-
-async function start(disk: Record<string, string> = {}) {
-  kvStore.preset('sp_util', disk);
-  await init();
-  render(<RecoverableApp />);
-  await settle();
-}
-
 const consent = () => screen.queryByLabelText('欢迎使用 Vevud');
 
 beforeEach(() => jest.useFakeTimers());
@@ -71,7 +58,7 @@ afterEach(async () => {
 describe('the first route before the rest of the app', () => {
   it('asks for consent before the navigator is in, then fetches the rest; the navigator takes the route over', async () => {
     const rest = holdRestOfApp();
-    await start();
+    await startApp();
     expect(consent()).toBeTruthy();
     expect(navigationRef.isReady()).toBe(false);
     expect(Nav.currentRoute).toBe('/splash');
@@ -91,7 +78,7 @@ describe('the first route before the rest of the app', () => {
 
   it('a link tapped before the rest is in opens once it is; a double tap opens one page', async () => {
     const rest = holdRestOfApp();
-    await start();
+    await startApp();
     const link = screen.getByRole('link', { name: '《用户协议》' });
     fireEvent.press(link);
     fireEvent.press(link);
@@ -113,7 +100,7 @@ describe('the first route before the rest of the app', () => {
 
   it('"同意" before the rest is in opens the home shell once it is; the splash goes with its card', async () => {
     const rest = holdRestOfApp();
-    await start();
+    await startApp();
     fireEvent.press(screen.getByRole('button', { name: '同意' }));
     await settle(400);
     expect(SpUtil.getBool('isAgreement')).toBe(true);
@@ -131,7 +118,7 @@ describe('the first route before the rest of the app', () => {
 describe('a later start', () => {
   it("fetches the rest during the splash's wait and opens the home shell when both are over", async () => {
     const rest = holdRestOfApp();
-    await start({ isAgreement: 'true' });
+    await startApp({ isAgreement: 'true' });
     expect(consent()).toBeNull();
     expect(loader.loadRestOfApp).toHaveBeenCalled();
     await settle(3000);
@@ -149,7 +136,7 @@ describe('when the rest of the app does not arrive', () => {
 
   it('a link says so over the dialog; "返回" gives the page up, "重试" opens it', async () => {
     const rest = holdRestOfApp();
-    await start();
+    await startApp();
     // fetched ahead and failed: nothing is said while nothing waits for it
     await rest.fail();
     expect(failed()).toBeNull();
@@ -173,7 +160,7 @@ describe('when the rest of the app does not arrive', () => {
 
   it('after "同意" there is no going back: only "重试", which opens the home shell', async () => {
     const rest = holdRestOfApp();
-    await start();
+    await startApp();
     fireEvent.press(screen.getByRole('button', { name: '同意' }));
     await settle(400);
     await rest.fail();

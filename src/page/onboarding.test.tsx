@@ -1,31 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import { HomeController } from '../controller/home_controller';
 import { Nav, navigationRef } from '../core/navigation';
-import { init, RecoverableApp } from '../main';
 import { UserObject } from '../model/user_object';
 import { appExit } from '../platform/app_exit';
 import { standinHost } from '../platform/host';
 import { GlobalService } from '../service/global_service';
 import { SpUtil } from '../utils/sp_util';
 import { dialogStack } from '../widget/dialog_stack';
-import { kvStore } from '../../test/fakes/kv_store';
+import { settle, startApp } from '../../test/start_app';
 
 const toasts = () => (Toast.show as jest.Mock).mock.calls.map((c) => c[0].text1);
-
-// The app runs on fake timers: [ms] of its time pass, with every promise and
-// frame they bring.
-async function settle(ms = 30) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
-
-async function startApp(disk: Record<string, string> = {}) {
-  kvStore.preset('sp_util', disk);
-  await init();
-  render(<RecoverableApp />);
-  await settle();
-}
 
 const complete = {
   user_id: 1,
