@@ -89,7 +89,13 @@ export function Shell(): React.JSX.Element {
     setFirstRoute(route);
     return route;
   });
-  React.useEffect(() => () => setFirstRoute(undefined), []);
+  React.useEffect(
+    () => () => {
+      // a start after this one (the root's "重试") has set its own first route by now
+      if (firstRouteCard.route?.key === first.key) setFirstRoute(undefined);
+    },
+    [first.key],
+  );
   const [FirstScreen] = React.useState(() => routeScreen(firstRoute(FIRST_ROUTE)));
   const { rest, failed, retry, giveUp } = useRestOfApp();
   const firstShown = React.useSyncExternalStore(firstRouteCard.subscribe, () =>

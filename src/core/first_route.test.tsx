@@ -5,7 +5,7 @@ import { SpUtil } from '../utils/sp_util';
 import { dialogStack } from '../widget/dialog_stack';
 import { settle, startApp } from '../../test/start_app';
 import { Container } from './container';
-import { Nav, navigationRef } from './navigation';
+import { firstRouteCard, Nav, navigationRef } from './navigation';
 
 // The start as the web preview makes it: the first route is drawn before the rest of the app
 // (the navigator with every later route) has been fetched. The fetch is held here, and let
@@ -112,6 +112,30 @@ describe('the first route before the rest of the app', () => {
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/home']);
     expect(Container.isRegistered(SplashController)).toBe(false);
     expect(screen.queryByTestId('splash-page', { includeHiddenElements: true })).toBeNull();
+  });
+});
+
+describe('a start again from the root', () => {
+  it('"重试" after a fault no route caught draws the first route again, which the navigator takes over', async () => {
+    const first = holdRestOfApp();
+    await startApp();
+    await first.arrive();
+    // the root's own frame fails to render once: no route's boundary is in its way
+    const fault = jest.spyOn(firstRouteCard, 'shown').mockImplementation(() => {
+      throw new Error('a fault outside every route');
+    });
+    act(() => firstRouteCard.mounted('a card')());
+    await settle();
+    const retry = await screen.findByRole('button', { name: '重试' });
+    fault.mockRestore();
+    const rest = holdRestOfApp();
+    fireEvent.press(retry);
+    await settle();
+    await rest.arrive();
+    expect(consent()).toBeTruthy();
+    const again = firstRouteCard.route;
+    expect(again?.name).toBe('/splash');
+    expect(navigationRef.getRootState()?.routes.map((r) => r.key)).toEqual([again?.key]);
   });
 });
 
