@@ -1,5 +1,3 @@
-import { AppNavigationContainer } from './app_navigation_container';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from '../widget/text';
@@ -8,6 +6,7 @@ import { Container, markOwnerLeaving } from './container';
 import { Controller } from './controller';
 import { Nav } from './navigation';
 import { RouteScope } from './route_scope';
+import { TestStack } from '../../test/stack';
 
 const log: string[] = [];
 
@@ -41,8 +40,6 @@ const binding: Binding = {
   ],
 };
 
-const Stack = createStackNavigator();
-
 function Plain() {
   return <Text>plain</Text>;
 }
@@ -65,16 +62,13 @@ function Empty({ route }: { route: { key: string } }) {
 
 function renderStack() {
   return render(
-    <AppNavigationContainer>
-      <Stack.Navigator
-        initialRouteName="/splash"
-        screenOptions={{ animation: 'none', headerShown: false }}
-      >
-        <Stack.Screen name="/splash" component={Plain} />
-        <Stack.Screen name="/setting" component={WithControllers} />
-        <Stack.Screen name="/universeResult" component={Empty} />
-      </Stack.Navigator>
-    </AppNavigationContainer>,
+    <TestStack
+      screens={[
+        ['/splash', Plain],
+        ['/setting', WithControllers],
+        ['/universeResult', Empty],
+      ]}
+    />,
   );
 }
 

@@ -1,5 +1,3 @@
-import { AppNavigationContainer } from './app_navigation_container';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import type { AppRoute } from '../route_set';
@@ -10,6 +8,7 @@ import { Container } from './container';
 import { Controller } from './controller';
 import { Nav, navigationRef } from './navigation';
 import { ownedRoute } from './owned_route';
+import { TestStack } from '../../test/stack';
 
 class PageController extends Controller {}
 
@@ -36,22 +35,8 @@ const routes: AppRoute[] = [
   { name: '/universeResult', screen: Owned, transition: 'default' },
 ];
 
-const Stack = createStackNavigator();
-
 function renderStack() {
-  const screens = routes.map((r) => ({ name: r.name, component: routeScreen(r) }));
-  return render(
-    <AppNavigationContainer>
-      <Stack.Navigator
-        initialRouteName="/splash"
-        screenOptions={{ animation: 'none', headerShown: false }}
-      >
-        {screens.map((s) => (
-          <Stack.Screen key={s.name} name={s.name} component={s.component} />
-        ))}
-      </Stack.Navigator>
-    </AppNavigationContainer>,
-  );
+  return render(<TestStack screens={routes.map((r) => [r.name, routeScreen(r)])} />);
 }
 
 const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);

@@ -1,6 +1,4 @@
 /** @jest-environment node */
-import { AppNavigationContainer } from '../core/app_navigation_container';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
@@ -17,9 +15,9 @@ import { SessionState } from '../service/session_state';
 import { TOAST_GAP_MS, TOAST_VISIBLE_MS } from '../utils/toast';
 import { dialogStack } from '../widget/dialog_stack';
 import { EditUserInfoPage } from './edit_info_page';
+import { TestStack } from '../../test/stack';
 
 const world = standinWorldForFile();
-const Stack = createStackNavigator();
 const Blank = () => <View />;
 
 // Two plain routes under the app's own dialog host, loading overlay and toasts.
@@ -27,12 +25,13 @@ async function appWithRoutes() {
   render(
     <SafeAreaProvider>
       {mBuilder(
-        <AppNavigationContainer>
-          <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/home" component={Blank} />
-            <Stack.Screen name="/setting" component={Blank} />
-          </Stack.Navigator>
-        </AppNavigationContainer>,
+        <TestStack
+          animated
+          screens={[
+            ['/home', Blank],
+            ['/setting', Blank],
+          ]}
+        />,
         laterLayers,
       )}
     </SafeAreaProvider>,

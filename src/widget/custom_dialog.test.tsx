@@ -1,5 +1,3 @@
-import { AppNavigationContainer } from '../core/app_navigation_container';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { flushed } from '../../test/waits';
 import React from 'react';
@@ -11,6 +9,7 @@ import { SheetLayer } from './sheet_layer';
 import { dialogStack } from './dialog_stack';
 import { Loading } from './loading_overlay';
 import { Text } from './text';
+import { TestStack } from '../../test/stack';
 
 // The Android back key, as the host registers for it: the last listener added
 // is asked first, as on a device.
@@ -312,22 +311,18 @@ describe('for screen readers', () => {
 });
 
 describe('layers follow the route they were opened on', () => {
-  const Stack = createStackNavigator();
   const Page = ({ route }: { route: { name: string } }) => <Text>{`page ${route.name}`}</Text>;
 
   function renderApp() {
     return render(
       <View style={{ flex: 1 }}>
-        <AppNavigationContainer>
-          <Stack.Navigator
-            initialRouteName="/splash"
-            screenOptions={{ animation: 'none', headerShown: false }}
-          >
-            <Stack.Screen name="/splash" component={Page} />
-            <Stack.Screen name="/webView" component={Page} />
-            <Stack.Screen name="/home" component={Page} />
-          </Stack.Navigator>
-        </AppNavigationContainer>
+        <TestStack
+          screens={[
+            ['/splash', Page],
+            ['/webView', Page],
+            ['/home', Page],
+          ]}
+        />
         <DialogHost sheetLayer={SheetLayer} />
       </View>,
     );
