@@ -146,9 +146,9 @@ function waitForNavigator(w: Waiting): boolean {
 
 /** Called once the attached navigator is ready: navigation that waited for it goes on. */
 export function navigatorReady(): void {
-  const ready = waiting;
+  const due = waiting;
   waiting = [];
-  for (const w of ready) w.go();
+  for (const w of due) w.go();
   stateChanged();
 }
 
