@@ -28,7 +28,7 @@ describe('start of the web preview', () => {
     const picture = await page.evaluate(
       () => getComputedStyle(document.getElementById('launch-screen')!).backgroundImage,
     );
-    assert.match(picture, /bg_splash\.[0-9a-f]{32}\.webp/);
+    assert.match(picture, /bg_splash\.[0-9a-f]{32}\.avif/);
     // the picture is on screen: a dark starry sky, not an empty black page
     const shot = await page.screenshot();
     const sharp = (await import('sharp')).default;
@@ -65,7 +65,7 @@ describe('start of the web preview', () => {
     const later = responses.findIndex((r) => /\/app-[0-9a-f]{32}\.js$/.test(r.url));
     const fonts = responses
       .slice(0, later < 0 ? undefined : later)
-      .filter((r) => r.url.startsWith('/fonts/'))
+      .filter((r) => r.url.startsWith('/fonts/') && r.url.endsWith('.woff2'))
       .map((r) => r.url);
     assert.equal(fonts.length, 1, fonts.join(', '));
     assert.match(fonts[0], /^\/fonts\/dream-0\.[0-9a-f]{32}\.woff2$/);

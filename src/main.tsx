@@ -4,7 +4,7 @@ import { registerRootComponent } from 'expo';
 import { StyleSheet, View } from 'react-native';
 import { AppFrame, mBuilder } from './app_frame';
 import { loadRestOfApp, restOfAppNow, type RestOfApp } from './app_loader';
-import { loadFont } from './common/theme/fonts';
+import { FIRST_SCREEN_SAMPLE, loadFont } from './common/theme/fonts';
 import { setRestOfAppLoader } from './core/app_start';
 import { Container } from './core/container';
 import { ErrorBoundary } from './core/error_boundary';
@@ -136,7 +136,7 @@ export async function init(): Promise<void> {
   setStatusBarStyle('dark');
   if (process.env.NODE_ENV !== 'test') silenceDiagnostics();
   // Not awaited: the first frame needs no font; the consent dialog waits for "Dream".
-  void loadFont('Dream');
+  void loadFont('Dream', FIRST_SCREEN_SAMPLE);
   await kvStore.init();
   await SpUtil.init();
   if (!Container.isRegistered(GlobalService)) {

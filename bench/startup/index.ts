@@ -49,11 +49,17 @@ function initialJsBrotli(dist: string): number {
   return initialScripts(dist).reduce((sum, f) => sum + fs.statSync(`${f}.br`).size, 0);
 }
 
+// What the probe logs once the first screen is readable; the bench waits for that message
+// rather than polling the page (see measure).
+const READABLE = 'startup:readable';
+
 // Runs in the page from its first script on: each frame checks the first screen; the time
 // of the frame after it became readable is taken as its paint. Readable: the text on screen,
 // the launch screen gone, and the text's faces of "Dream" loaded (laid out in its final font).
+// It keeps its own console.debug, since the app's first script silences the console.
 const probe = (kind: Kind, text: string) => `
 (() => {
+  const say = console.debug.bind(console);
   const marks = (window.__startup = {});
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
@@ -71,7 +77,7 @@ const probe = (kind: Kind, text: string) => `
   };
   let seen = false;
   const tick = () => {
-    if (seen) { marks.readable = performance.now(); return; }
+    if (seen) { marks.readable = performance.now(); say(${JSON.stringify(READABLE)}); return; }
     seen = document.body !== null && found();
     requestAnimationFrame(tick);
   };
@@ -135,12 +141,16 @@ async function measure(
         uploadThroughput: (9 * 1024 * 1024) / 8,
       });
     }
-    await page.goto(url);
-    await page.waitForFunction(
-      () => (window as never as { __startup: Run }).__startup.readable,
-      null,
-      { timeout: 60_000, polling: 50 },
-    );
+    // Waiting for the probe's message keeps the harness out of the page until the first screen
+    // is readable: waitForFunction injects Playwright's script at the load event and polls,
+    // about 40 ms of the main thread at 4x slowdown, which fell inside the app's start-up
+    // (its load event comes before its first screen) but after the blank app's text.
+    const readable = page.waitForEvent('console', {
+      predicate: (m) => m.text() === READABLE,
+      timeout: 60_000,
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await readable;
     const marks = await page.evaluate(() => {
       const w = window as never as { __startup: Run };
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;

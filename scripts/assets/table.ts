@@ -1,6 +1,8 @@
 // Writes src/widget/image_assets.ts: every picture of assets/images as a bundled module, and
 // src/widget/image_assets.web.ts, the same table for the web preview, where the large PNGs
 // are replaced by WebP copies in assets/web (same size and look, a fraction of the bytes).
+// The splash's picture is downloaded before the first screen can be read, so it is an AVIF
+// copy instead: half the bytes of the WebP one at the same look.
 import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'fs';
 import { join } from 'path';
 import * as prettier from 'prettier';
@@ -9,7 +11,15 @@ import sharp from 'sharp';
 /** PNGs from this size on get a WebP copy for the web. */
 export const WEB_COPY_FROM_BYTES = 100 * 1024;
 
-/** Writes the WebP copies of the large PNGs; the names of the pictures that have one. */
+/** Pictures of the first screen, whose web copies are AVIF. */
+export const FIRST_SCREEN_PICTURES = new Set(['bg_splash.png']);
+
+/** The web copy's file name of [name]. */
+export function webCopyName(name: string): string {
+  return name.replace(/\.png$/, FIRST_SCREEN_PICTURES.has(name) ? '.avif' : '.webp');
+}
+
+/** Writes the web copies of the large PNGs; the names of the pictures that have one. */
 async function writeWebCopies(root: string, names: string[]): Promise<Set<string>> {
   const dir = join(root, 'assets/web');
   rmSync(dir, { recursive: true, force: true });
@@ -18,10 +28,12 @@ async function writeWebCopies(root: string, names: string[]): Promise<Set<string
   for (const name of names) {
     const file = join(root, 'assets/images', name);
     if (!name.endsWith('.png') || statSync(file).size < WEB_COPY_FROM_BYTES) continue;
-    const webp = await sharp(file)
-      .webp({ quality: 85, alphaQuality: 95, effort: 6, smartSubsample: true })
-      .toBuffer();
-    writeFileSync(join(dir, name.replace(/\.png$/, '.webp')), webp);
+    const copy = FIRST_SCREEN_PICTURES.has(name)
+      ? await sharp(file).avif({ quality: 55, effort: 9 }).toBuffer()
+      : await sharp(file)
+          .webp({ quality: 85, alphaQuality: 95, effort: 6, smartSubsample: true })
+          .toBuffer();
+    writeFileSync(join(dir, webCopyName(name)), copy);
     copied.add(name);
   }
   return copied;
@@ -34,7 +46,7 @@ export async function writeImageTable(root: string): Promise<number> {
   const webCopies = await writeWebCopies(root, names);
   await writeTable(root, 'image_assets.ts', names, () => undefined);
   await writeTable(root, 'image_assets.web.ts', names, (n) =>
-    webCopies.has(n) ? `../../assets/web/${n.replace(/\.png$/, '.webp')}` : undefined,
+    webCopies.has(n) ? `../../assets/web/${webCopyName(n)}` : undefined,
   );
   return names.length;
 }

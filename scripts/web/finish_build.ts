@@ -1,9 +1,9 @@
-// The steps after `expo export --platform web` (scripts/build_web runs both): the web fonts
-// and the launch screen's picture go into index.html, then every text file gets its
+// The steps after `expo export --platform web` (scripts/build_web runs both): the web fonts,
+// the launch screen's picture and the page's icon go into index.html, then every text file gets its
 // brotli and gzip copies.
 import fs from 'node:fs';
 import path from 'node:path';
-import { launchScreenHead } from './launch_screen';
+import { launchScreenHead, pageIconHead } from './launch_screen';
 import { precompress } from './precompress';
 import { webFonts, writeWebFonts } from './web_fonts';
 
@@ -13,7 +13,10 @@ async function main(): Promise<void> {
   const indexFile = path.join(dist, 'index.html');
   let html = fs.readFileSync(indexFile, 'utf8');
   if (html.includes('id="app-fonts"')) throw new Error(`${dist} is finished already`);
-  const head = (await launchScreenHead(dist)) + writeWebFonts(dist, await webFonts(root));
+  const head =
+    (await pageIconHead(path.join(root, 'assets/images/ic_logo.png'))) +
+    (await launchScreenHead(dist)) +
+    writeWebFonts(dist, await webFonts(root));
   html = html.replace('</head>', `${head}</head>`);
   fs.writeFileSync(indexFile, html);
   const n = precompress(dist);

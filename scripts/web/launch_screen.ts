@@ -1,6 +1,6 @@
-// The picture of index.html's launch screen: the splash route's own WebP (the same file the
+// The picture of index.html's launch screen: the splash route's own AVIF (the same file the
 // route shows, so it is downloaded once), preloaded, over a tiny inlined copy that paints
-// with the page itself.
+// with the page itself; and the page's icon, inlined as well.
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -18,8 +18,8 @@ function findAsset(dir: string, pattern: RegExp): string | undefined {
 
 /** The head markup that gives #launch-screen its picture. */
 export async function launchScreenHead(dist: string): Promise<string> {
-  const picture = findAsset(path.join(dist, 'assets'), /^bg_splash\.[0-9a-f]{32}\.webp$/);
-  if (!picture) throw new Error('the web build holds no bg_splash WebP (run scripts/make_assets)');
+  const picture = findAsset(path.join(dist, 'assets'), /^bg_splash\.[0-9a-f]{32}\.avif$/);
+  if (!picture) throw new Error('the web build holds no bg_splash AVIF (run scripts/make_assets)');
   const href = '/' + path.relative(dist, picture).split(path.sep).join('/');
   const tiny = await sharp(picture).resize({ width: 24 }).webp({ quality: 60 }).toBuffer();
   const inline = `data:image/webp;base64,${tiny.toString('base64')}`;
@@ -27,4 +27,16 @@ export async function launchScreenHead(dist: string): Promise<string> {
     `<link rel="preload" href="${href}" as="image" fetchpriority="high">\n` +
     `<style id="launch-picture">#launch-screen{background-image:url(${href}),url(${inline})}</style>\n`
   );
+}
+
+/**
+ * The page's icon as a 32 px PNG inside index.html: a browser asks for an icon file as soon as
+ * the page has loaded, which on a phone's link falls before the first screen is readable.
+ */
+export async function pageIconHead(logo: string): Promise<string> {
+  const png = await sharp(logo)
+    .resize(32, 32)
+    .png({ palette: true, compressionLevel: 9 })
+    .toBuffer();
+  return `<link rel="icon" type="image/png" href="data:image/png;base64,${png.toString('base64')}">\n`;
 }

@@ -25,13 +25,11 @@ describe('web font slices', () => {
     assert.equal([...all].sort().join(''), [...charset(root)].sort().join(''));
   });
 
-  test('put every character of the consent dialog into the first slice, and little else', () => {
-    const first = new Set(plan[0]);
-    assert.deepEqual(
-      [...consentScreen].filter((ch) => !first.has(ch)),
-      [],
-    );
-    assert.ok(plan[0].length < 400, `${plan[0].length} characters in the first slice`);
+  test('put the characters of the consent dialog into the first slice, and nothing else', () => {
+    // ASCII is a slice of its own: a quarter of the first slice's bytes when it was in it
+    const sorted = (chars: Iterable<string>) => [...new Set(chars)].sort();
+    assert.deepEqual(sorted(plan[0]), sorted(consentScreen));
+    assert.ok(plan[1].includes('A') && !plan[1].includes('V'));
   });
 
   test('unicode-range lists single code points and runs', () => {

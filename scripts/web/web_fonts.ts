@@ -1,9 +1,11 @@
 // The web preview's fonts. "Dream" (several MB as one file) is cut into WOFF2 slices, each
 // declared with the unicode-range of its characters, the way large CJK web fonts are served:
 // the browser downloads only the slices of the characters a page shows. The first slice
-// holds ASCII and the characters of the first screen (the consent dialog), so that screen
-// needs one small download. "Srisakdi" is one WOFF2; the browser fetches it only when
-// text in that family is drawn.
+// holds exactly the characters of the first screen's texts (the consent dialog), so that
+// screen needs one small download; its rule is the only one in index.html. The other rules
+// are a style sheet that the page links once the first screen is up (common/theme/fonts.ts),
+// so that they do not weigh on the first screen's download either. "Srisakdi" is one WOFF2;
+// the browser fetches it only when text in that family is drawn.
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -40,15 +42,29 @@ function sourceChars(root: string, dirs: string[]): string {
   return out;
 }
 
+/**
+ * The texts of the first screen: every string literal of [FIRST_SCREEN_SOURCES] that holds a
+ * CJK character, so that the Latin letters and digits they hold ("Vevud", "sdk", "1.") come
+ * too, and not the whole ASCII set (a quarter of the slice's bytes).
+ */
+export function firstScreenTexts(root: string): string[] {
+  const literal = /(['"`])((?:\\.|(?!\1)[^\\])*)\1/gu;
+  const texts: string[] = [];
+  for (const f of FIRST_SCREEN_SOURCES) {
+    for (const m of fs.readFileSync(path.join(root, f), 'utf8').matchAll(literal)) {
+      if (CJK.test(m[2])) texts.push(m[2]);
+    }
+  }
+  return texts;
+}
+
 /** The slices of "Dream" as lists of characters, disjoint, covering the whole font's set. */
 export function dreamSlicePlan(root: string): string[][] {
   const all = charset(root);
-  const ascii = [...all].filter((ch) => ch.codePointAt(0)! < 0x80);
-  const first = charsOf(
-    FIRST_SCREEN_SOURCES.map((f) => fs.readFileSync(path.join(root, f), 'utf8')).join(''),
-    (ch) => CJK.test(ch) && all.includes(ch),
-  );
-  const taken = new Set([...ascii, ...first]);
+  const first = charsOf(firstScreenTexts(root).join(''), (ch) => all.includes(ch));
+  const taken = new Set(first);
+  const ascii = [...all].filter((ch) => ch.codePointAt(0)! < 0x80 && !taken.has(ch));
+  for (const ch of ascii) taken.add(ch);
   const appChars = charsOf(sourceChars(root, ['src']), (ch) => all.includes(ch) && !taken.has(ch));
   for (const ch of appChars) taken.add(ch);
   const rest = charsOf(all, (ch) => !taken.has(ch));
@@ -57,7 +73,7 @@ export function dreamSlicePlan(root: string): string[][] {
     for (let i = 0; i < list.length; i += size) out.push(list.slice(i, i + size));
     return out;
   };
-  return [[...ascii, ...first], ...chunks(appChars, APP_SLICE), ...chunks(rest, REST_SLICE)];
+  return [first, ascii, ...chunks(appChars, APP_SLICE), ...chunks(rest, REST_SLICE)];
 }
 
 /** "U+20-7E,U+4E00" for a sorted list of code points. */
@@ -128,10 +144,11 @@ function srisakdiChars(): string {
 }
 
 /**
- * Writes the slices into [dist]/fonts under hashed names; the @font-face rules for
- * index.html's head. The first-screen slice is not preloaded: start-up asks for it once the
- * first script has run (init in src/main.tsx), so that on a phone's link it does not share
- * the bandwidth with that script, which the first screen waits for far longer.
+ * Writes the slices into [dist]/fonts under hashed names, and the rules of all but the first
+ * into a style sheet there; returns index.html's part: the first slice's rule, with the style
+ * sheet's address in `data-later`. The first-screen slice is not preloaded: start-up asks for
+ * it as the first script starts (src/first_fonts.ts), so that on a phone's link it does not
+ * share the bandwidth with that script, which the first screen waits for far longer.
  */
 export function writeWebFonts(dist: string, slices: FontSlice[]): string {
   const dir = path.join(dist, 'fonts');
@@ -147,5 +164,9 @@ export function writeWebFonts(dist: string, slices: FontSlice[]): string {
         `font-display:swap;${range}}`,
     );
   });
-  return `<style id="app-fonts">${rules.join('\n')}</style>\n`;
+  const [first, ...later] = rules;
+  const sheet = later.join('\n') + '\n';
+  const sheetName = `faces.${createHash('md5').update(sheet).digest('hex')}.css`;
+  fs.writeFileSync(path.join(dir, sheetName), sheet);
+  return `<style id="app-fonts" data-later="/fonts/${sheetName}">${first}</style>\n`;
 }

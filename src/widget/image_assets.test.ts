@@ -68,9 +68,11 @@ describe('web picture table', () => {
     expect(rows.map(([name]) => name).sort()).toEqual(Object.keys(imageAssets).sort());
   });
 
-  it('replaces the large PNGs by WebP copies of the same size and look', async () => {
-    const copies = rows.filter(([, file]) => file.endsWith('.webp'));
-    expect(copies.map(([name]) => name)).toContain('bg_splash.png');
+  it('replaces the large PNGs by WebP copies (AVIF for the splash) of the same size and look', async () => {
+    const copies = rows.filter(([, file]) => /\.(webp|avif)$/.test(file));
+    expect(copies.filter(([, file]) => file.endsWith('.avif')).map(([name]) => name)).toEqual([
+      'bg_splash.png',
+    ]);
     for (const [name, file] of copies) {
       const [pngSize, webpSize] = await Promise.all(
         [join(imagesDir, name), file].map((f) => sharp(f).metadata()),

@@ -13,7 +13,7 @@ export const imageAssets: Record<string, number> = {
   'bg_me_share2.png': require('../../assets/images/bg_me_share2.png'),
   'bg_rjzn_vip.png': require('../../assets/web/bg_rjzn_vip.webp'),
   'bg_rjzn_vip_b.png': require('../../assets/web/bg_rjzn_vip_b.webp'),
-  'bg_splash.png': require('../../assets/web/bg_splash.webp'),
+  'bg_splash.png': require('../../assets/web/bg_splash.avif'),
   'bg_universe.png': require('../../assets/web/bg_universe.webp'),
   'bg_universe_b.png': require('../../assets/web/bg_universe_b.webp'),
   'bg_vevud_paint.png': require('../../assets/web/bg_vevud_paint.webp'),

@@ -14,6 +14,14 @@ export const appFonts: Record<AppFont, number> = {
   Srisakdi: require('../../../assets/fonts/Srisakdi-Regular.ttf'),
 };
 
+/** Text of the first screen (the consent dialog's buttons). */
+export const FIRST_SCREEN_SAMPLE = '同意';
+
+/** Every face is in the package: nothing to declare. */
+export function declareAllFaces(): Promise<void> {
+  return Promise.resolve();
+}
+
 const loads = new Map<AppFont, Promise<boolean>>();
 
 /**
