@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, startJourney } from './harness';
+import { launchBrowser, previewDir, startJourney } from './harness';
 
 // The web start: a launch screen from index.html alone, the consent dialog in "Dream" with
 // only the font slice of its own characters, the files sent compressed, and the home shell's
@@ -113,6 +115,14 @@ describe('start of the web preview', () => {
         .filter((p) => p.endsWith('.js')),
     );
     assert.equal(scripts.filter((p) => /\/app-[0-9a-f]{32}\.js$/.test(p)).length, 1);
+    // MobX comes with them: the first screen's state is in cells (src/core/cell.ts)
+    const code = (p: string) => fs.readFileSync(path.join(previewDir(), p), 'utf8');
+    const first = scripts.find((p) => /\/index-[0-9a-f]{32}\.js$/.test(p))!;
+    const rest = scripts.find((p) => /\/app-[0-9a-f]{32}\.js$/.test(p))!;
+    assert.deepEqual(
+      [code(first), code(rest)].map((c) => c.includes('[MobX]')),
+      [false, true],
+    );
     assert.deepEqual(j.errors, []);
   });
 

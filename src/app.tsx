@@ -1,3 +1,5 @@
+// first: from here on the first screen's cells are MobX state as well
+import './core/cells_mobx';
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';

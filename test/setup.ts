@@ -1,4 +1,6 @@
 // One place where the platform ports are swapped for fakes; the app itself is never mocked.
+// As in the app once its later routes are in, the first screen's cells are MobX state too.
+import '../src/core/cells_mobx';
 import { Container } from '../src/core/container';
 import { SessionState } from '../src/service/session_state';
 import { GlobalService } from '../src/service/global_service';

@@ -29,7 +29,7 @@ async function writeWebCopies(root: string, names: string[]): Promise<Set<string
     const file = join(root, 'assets/images', name);
     if (!name.endsWith('.png') || statSync(file).size < WEB_COPY_FROM_BYTES) continue;
     const copy = FIRST_SCREEN_PICTURES.has(name)
-      ? await sharp(file).avif({ quality: 55, effort: 9 }).toBuffer()
+      ? await sharp(file).avif({ quality: 50, effort: 9 }).toBuffer()
       : await sharp(file)
           .webp({ quality: 85, alphaQuality: 95, effort: 6, smartSubsample: true })
           .toBuffer();

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { AppTheme } from '../common/theme/theme';
@@ -34,6 +35,27 @@ function LoginButton(props: {
   );
 }
 
+/** The agreement line with its check box, which follows the controller's flag. */
+const AgreementLine = observer(function AgreementLine({ c }: { c: LoginController }) {
+  return (
+    <PrivacyAgreementWidget
+      text="已阅读并同意Vevud平台的《用户协议》和《隐私政策》"
+      agreements={[
+        new AgreementText({ text: '《用户协议》', url: webBaseUrl(), color: AppColors.text }),
+        new AgreementText({
+          text: '《隐私政策》',
+          url: `${webBaseUrl()}#/daymark`,
+          color: AppColors.text,
+        }),
+      ]}
+      fontSize={10}
+      defaultColor={AppColors.grey}
+      isAgree={c.isAgree}
+      onChanged={(value) => c.setAgree(value)}
+    />
+  );
+});
+
 /** The sign-in sheet: WeChat and QQ buttons above the agreement line. */
 export function LoginPage(): React.JSX.Element {
   const [c] = React.useState(controller);
@@ -62,21 +84,7 @@ export function LoginPage(): React.JSX.Element {
           onPress={() => void c.login(2)}
         />
         <View style={{ height: 20 }} />
-        <PrivacyAgreementWidget
-          text="已阅读并同意Vevud平台的《用户协议》和《隐私政策》"
-          agreements={[
-            new AgreementText({ text: '《用户协议》', url: webBaseUrl(), color: AppColors.text }),
-            new AgreementText({
-              text: '《隐私政策》',
-              url: `${webBaseUrl()}#/daymark`,
-              color: AppColors.text,
-            }),
-          ]}
-          fontSize={10}
-          defaultColor={AppColors.grey}
-          isAgree={() => c.isAgree}
-          onChanged={(value) => c.setAgree(value)}
-        />
+        <AgreementLine c={c} />
       </View>
     </View>
   );

@@ -99,6 +99,9 @@ describe('home shell gating', () => {
     await settle();
     expect(toasts()).toContain('请先阅读并同意用户协议和隐私政策');
     expect(standinHost.callsOf('wxLogin')).toHaveLength(0);
+    // ticked, the box shows it (the sheet follows the controller's flag)
+    fireEvent.press(screen.getByRole('checkbox', { name: agree }));
+    expect(screen.getByRole('checkbox', { name: agree, checked: true })).toBeTruthy();
   });
 
   it('an incomplete profile opens the profile card instead of the page', async () => {

@@ -1,28 +1,23 @@
-import { observable, observableRef, runInAction } from 'mobx';
+import { Cell } from '../core/cell';
 import type { UserObject } from '../model/user_object';
 
 // The observable half of the session: the signed-in user and the member flag.
 // Kept apart from GlobalService so that records can update it without a cycle.
-const state = observable(
-  { user: undefined as UserObject | undefined, isVip: false },
-  { user: observableRef },
-);
+// Cells rather than MobX observables: the first screen reads them (core/cell.ts).
+const user = new Cell<UserObject | undefined>(undefined, 'SessionState.user');
+const isVip = new Cell(false, 'SessionState.isVip');
 
 export const SessionState = {
   get user(): UserObject | undefined {
-    return state.user;
+    return user.get();
   },
   set user(value: UserObject | undefined) {
-    runInAction(() => {
-      state.user = value;
-    });
+    user.set(value);
   },
   get isVip(): boolean {
-    return state.isVip;
+    return isVip.get();
   },
   set isVip(value: boolean) {
-    runInAction(() => {
-      state.isVip = value;
-    });
+    isVip.set(value);
   },
 };

@@ -1,6 +1,6 @@
-import { observer } from 'mobx-react-lite';
 import React, { createContext, useContext, useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
+import { cellView } from '../core/cell';
 import {
   DIALOG_IN_MS,
   DIALOG_OUT_MS,
@@ -31,7 +31,7 @@ type SheetLayerView = React.ComponentType<{ entry: DialogEntry }>;
 
 const SheetLayerContext = createContext<SheetLayerView | undefined>(undefined);
 
-const CenterLayer = observer(function CenterLayer({ entry }: { entry: DialogEntry }) {
+const CenterLayer = cellView(function CenterLayer({ entry }: { entry: DialogEntry }) {
   const motion = useCenterMotion(entry, DIALOG_IN_MS, DIALOG_OUT_MS);
   const surface = useDialogSurface(entry);
   const MotionView = motion.View;
@@ -58,7 +58,7 @@ const CenterLayer = observer(function CenterLayer({ entry }: { entry: DialogEntr
   );
 });
 
-const Layer = observer(function Layer({ entry }: { entry: DialogEntry }) {
+const Layer = cellView(function Layer({ entry }: { entry: DialogEntry }) {
   const [route] = useState<DialogRoute>(() => ({
     close: (result?: unknown) => dialogStack.close(entry, result),
   }));
@@ -87,7 +87,7 @@ const Layer = observer(function Layer({ entry }: { entry: DialogEntry }) {
  * Wraps the routes: while a dialog or sheet (or the loading overlay) is on
  * screen, they are hidden from readers and (on the web) out of the keyboard's reach.
  */
-export const BehindDialogs = observer(function BehindDialogs({
+export const BehindDialogs = cellView(function BehindDialogs({
   children,
 }: {
   children: React.ReactNode;
@@ -103,7 +103,7 @@ export const BehindDialogs = observer(function BehindDialogs({
  * Mounted once in the root wrapper, between the routes and the loading overlay; bottom sheets
  * are drawn once it has their view.
  */
-export const DialogHost = observer(function DialogHost({
+export const DialogHost = cellView(function DialogHost({
   sheetLayer,
 }: {
   sheetLayer?: SheetLayerView;

@@ -1,16 +1,9 @@
-import {
-  action,
-  computed,
-  makeObservable,
-  observable,
-  observableRef,
-  observableShallow,
-} from 'mobx';
 import type React from 'react';
+import { batchCells, Cell } from '../core/cell';
 import { Nav, navigationRef, setOverlayCloser } from '../core/navigation';
 
 // The app's modal layers: centre dialogs and bottom sheets, kept in one
-// observable stack that the dialog host draws above the routes. A layer
+// observable stack (cells, core/cell.ts) that the dialog host draws above the routes. A layer
 // belongs to the route that was on top when it opened: it hides while another
 // route is pushed over that one (an agreement page opened from the consent
 // dialog), shows again when that route is popped, and closes for good when
@@ -46,8 +39,7 @@ export class DialogEntry {
   readonly barrierColor?: string;
   /** Key of the route the layer belongs to; undefined when opened without navigation. */
   readonly ownerRoute?: string;
-  /** Set once the layer has been closed; the host then plays its exit and removes it. */
-  closing = false;
+  private readonly closed = new Cell(false, 'DialogEntry.closing');
   /** A bottom sheet's height on screen, once laid out (0 before). */
   height = 0;
   readonly result: Promise<unknown>;
@@ -65,13 +57,17 @@ export class DialogEntry {
     this.result = new Promise((resolve) => {
       this.settle = resolve;
     });
-    makeObservable(this, { closing: observable, markClosed: action });
+  }
+
+  /** Set once the layer has been closed; the host then plays its exit and removes it. */
+  get closing(): boolean {
+    return this.closed.get();
   }
 
   /** Marks the layer closed and settles its promise (the stack's part of closing). */
   markClosed(value: unknown): void {
     if (this.closing) return;
-    this.closing = true;
+    this.closed.set(true);
     this.settle(value);
   }
 }
@@ -88,22 +84,18 @@ function collectKeys(state: unknown, into: Set<string>): void {
 }
 
 export class DialogStack {
-  /** Every layer still drawn, bottom first; closed ones stay until their exit animation ends. */
-  entries: DialogEntry[] = [];
-  /** Key of the route on top of the navigation stack, when navigation runs. */
-  currentRoute: string | undefined = undefined;
+  private readonly layers = new Cell<readonly DialogEntry[]>([], 'DialogStack.entries');
+  private readonly topRoute = new Cell<string | undefined>(undefined, 'DialogStack.currentRoute');
   private hosts = 0;
 
-  constructor() {
-    makeObservable<DialogStack, 'add'>(this, {
-      entries: observableShallow,
-      currentRoute: observableRef,
-      visible: computed,
-      top: computed,
-      add: action,
-      remove: action,
-      syncRoutes: action,
-    });
+  /** Every layer still drawn, bottom first; closed ones stay until their exit animation ends. */
+  get entries(): readonly DialogEntry[] {
+    return this.layers.get();
+  }
+
+  /** Key of the route on top of the navigation stack, when navigation runs. */
+  get currentRoute(): string | undefined {
+    return this.topRoute.get();
   }
 
   /** Open layers that are on screen now: those of the route on top (or of no route). */
@@ -130,15 +122,17 @@ export class DialogStack {
   }
 
   private add(entry: DialogEntry): void {
-    this.entries = [...this.entries, entry];
+    this.layers.set([...this.entries, entry]);
   }
 
   /** Closes [entry] with [result]; closing twice does nothing. */
   close(entry: DialogEntry, result?: unknown): void {
     if (entry.closing || !this.entries.includes(entry)) return;
-    entry.markClosed(result);
-    // Without a host nothing would play the exit, so the layer goes at once.
-    if (this.hosts === 0) this.remove(entry);
+    batchCells(() => {
+      entry.markClosed(result);
+      // Without a host nothing would play the exit, so the layer goes at once.
+      if (this.hosts === 0) this.remove(entry);
+    });
   }
 
   /** Closes the top visible layer; false when there is none. */
@@ -172,20 +166,22 @@ export class DialogStack {
   }
 
   remove(entry: DialogEntry): void {
-    this.entries = this.entries.filter((e) => e !== entry);
+    if (this.entries.includes(entry)) this.layers.set(this.entries.filter((e) => e !== entry));
   }
 
   /** Reads the navigation state: which route is on top, and closes layers whose route is gone. */
   syncRoutes(): void {
-    // before the navigator is there the stack is the first route alone (see core/navigation.ts)
-    this.currentRoute = Nav.currentKey;
-    const keys = new Set<string>(Nav.stackKeys);
-    if (navigationRef.isReady()) collectKeys(navigationRef.getRootState(), keys);
-    for (const entry of this.entries) {
-      if (entry.ownerRoute !== undefined && !entry.closing && !keys.has(entry.ownerRoute)) {
-        this.close(entry);
+    batchCells(() => {
+      // before the navigator is there the stack is the first route alone (see core/navigation.ts)
+      this.topRoute.set(Nav.currentKey);
+      const keys = new Set<string>(Nav.stackKeys);
+      if (navigationRef.isReady()) collectKeys(navigationRef.getRootState(), keys);
+      for (const entry of this.entries) {
+        if (entry.ownerRoute !== undefined && !entry.closing && !keys.has(entry.ownerRoute)) {
+          this.close(entry);
+        }
       }
-    }
+    });
   }
 
   /** The host counts itself in so that closed layers wait for its exit animation. */
@@ -197,7 +193,9 @@ export class DialogStack {
       this.hosts--;
       unsubscribe();
       if (this.hosts === 0) {
-        for (const e of this.entries.filter((x) => x.closing)) this.remove(e);
+        batchCells(() => {
+          for (const e of this.entries.filter((x) => x.closing)) this.remove(e);
+        });
       }
     };
   }

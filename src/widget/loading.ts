@@ -1,18 +1,16 @@
-import { observable, runInAction } from 'mobx';
+import { Cell } from '../core/cell';
 import { Session, type Lifetime } from '../core/lifetime';
 
 // Whether the loading overlay (loading_overlay.tsx) is up; kept apart from its view, which
 // arrives with the rest of the app, so that the first screen can ask without drawing it.
 
-const state = observable({ visible: false });
+const visible = new Cell(false, 'Loading.visible');
 // lifetimes that dismiss the overlay when they end, each counted once
 const dismissedAtEnd = new WeakSet<Lifetime>();
 
 export const Loading = {
   show(): void {
-    runInAction(() => {
-      state.visible = true;
-    });
+    visible.set(true);
   },
   /**
    * Shows the overlay for [owner]'s work: should that work end unanswered
@@ -27,11 +25,9 @@ export const Loading = {
     }
   },
   dismiss(): void {
-    runInAction(() => {
-      state.visible = false;
-    });
+    visible.set(false);
   },
   get isShowing(): boolean {
-    return state.visible;
+    return visible.get();
   },
 };

@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { observable, runInAction } from 'mobx';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Nav } from '../core/navigation';
 import {
@@ -158,48 +157,25 @@ describe('PrivacyAgreementWidget', () => {
     toNamed.mockRestore();
   });
 
-  it.each([
-    [
-      'an observable box',
-      () => {
-        const box = observable.box(false);
-        return { isAgree: box, set: (v: boolean) => runInAction(() => box.set(v)) };
-      },
-    ],
-    [
-      'a getter of an observable field',
-      () => {
-        const owner = observable({ isAgree: false });
-        return {
-          isAgree: () => owner.isAgree,
-          set: (v: boolean) => runInAction(() => (owner.isAgree = v)),
-        };
-      },
-    ],
-  ])('the check box follows %s and reports toggles to its owner', (_name, make) => {
-    const { isAgree, set } = make();
+  it("the check box shows its owner's value and reports toggles to the owner", () => {
     const changes: boolean[] = [];
-    render(
+    const line = (isAgree: boolean) => (
       <PrivacyAgreementWidget
         text="已阅读并同意Vevud平台的《用户协议》和《隐私政策》"
         agreements={[user, privacy]}
         fontSize={10}
         isAgree={isAgree}
-        onChanged={(v) => {
-          changes.push(v);
-          set(v);
-        }}
-      />,
+        onChanged={(v) => changes.push(v)}
+      />
     );
-    const check = screen.getByTestId('agreement-check');
-    expect(check).not.toBeChecked();
-
-    fireEvent.press(check);
+    const { rerender } = render(line(false));
+    const name = '已阅读并同意Vevud平台的《用户协议》和《隐私政策》';
+    fireEvent.press(screen.getByRole('checkbox', { name, checked: false }));
     expect(changes).toEqual([true]);
-    expect(screen.getByTestId('agreement-check')).toBeChecked();
-
-    // the owner's own writes show too
-    act(() => set(false));
-    expect(screen.getByTestId('agreement-check')).not.toBeChecked();
+    // the owner stores the value; until then the box keeps showing the owner's
+    expect(screen.getByRole('checkbox', { name, checked: false })).toBeTruthy();
+    rerender(line(true));
+    fireEvent.press(screen.getByRole('checkbox', { name, checked: true }));
+    expect(changes).toEqual([true, false]);
   });
 });

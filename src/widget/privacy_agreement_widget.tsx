@@ -1,5 +1,3 @@
-import type { IObservableValue } from 'mobx';
-import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View, type TextProps, type TextStyle } from 'react-native';
 import { normalBase } from '../common/theme/theme';
@@ -103,36 +101,28 @@ export function getCustomTextSpanList(
   });
 }
 
-/** An observable box, or a getter reading an observable field. */
-export type ObservableBool = IObservableValue<boolean> | (() => boolean);
-
-function readBool(value: ObservableBool): boolean {
-  return typeof value === 'function' ? value() : value.get();
-}
-
 export interface PrivacyAgreementWidgetProps {
   text: string;
   agreements: readonly AgreementTextInit[];
   fontSize: number;
   defaultColor?: string;
-  /** When given, a round check box in front of the text shows this value. */
-  isAgree?: ObservableBool;
+  /** When given, a round check box in front of the text shows this value (the owner's). */
+  isAgree?: boolean;
   /** Receives the check box's new value; the owner stores it. */
   onChanged?: (value: boolean) => void;
   testID?: string;
 }
 
-const CheckBox = observer(function CheckBox({
-  value,
+function CheckBox({
+  checked,
   label,
   onChanged,
 }: {
-  value: ObservableBool;
+  checked: boolean;
   /** The line's text, which says what is agreed to. */
   label: string;
   onChanged?: (value: boolean) => void;
 }) {
-  const checked = readBool(value);
   return (
     <Pressable
       testID="agreement-check"
@@ -146,7 +136,7 @@ const CheckBox = observer(function CheckBox({
       {checked ? <CheckMark /> : null}
     </Pressable>
   );
-});
+}
 
 /** Enter opens a link reached with the keyboard (web preview); a tap or a reader's double tap is onPress. */
 function linkKeys(open: () => void): TextProps {
@@ -171,7 +161,10 @@ export function PrivacyAgreementWidget({
   const spans = getCustomTextSpanList(text, agreements, fontSize, defaultColor);
   let linkIndex = 0;
   const body = (
-    <Text testID={`${testID}-text`} style={isAgree ? styles.textNatural : styles.textFill}>
+    <Text
+      testID={`${testID}-text`}
+      style={isAgree !== undefined ? styles.textNatural : styles.textFill}
+    >
       {spans.map((span, i) => {
         const url = span.url;
         if (!url) {
@@ -198,8 +191,10 @@ export function PrivacyAgreementWidget({
     </Text>
   );
   return (
-    <View testID={testID} style={isAgree ? styles.rowCentred : styles.rowStart}>
-      {isAgree ? <CheckBox value={isAgree} label={text} onChanged={onChanged} /> : null}
+    <View testID={testID} style={isAgree !== undefined ? styles.rowCentred : styles.rowStart}>
+      {isAgree !== undefined ? (
+        <CheckBox checked={isAgree} label={text} onChanged={onChanged} />
+      ) : null}
       {body}
     </View>
   );
