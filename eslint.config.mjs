@@ -55,7 +55,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/widget/text.tsx', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/widget/text.tsx', 'src/widget/text_input.tsx', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -64,7 +64,8 @@ export default tseslint.config(
             {
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
-              message: 'Use widget/text: app text ignores the system font size.',
+              message:
+                'Use widget/text and widget/text_input: app text ignores the system font size.',
             },
           ],
         },

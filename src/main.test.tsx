@@ -11,7 +11,8 @@ import { init, mBuilder } from './main';
 import { GlobalService } from './service/global_service';
 import { kvStore } from '../test/fakes/kv_store';
 import { Loading } from './widget/loading_overlay';
-import { Text, TextInput } from './widget/text';
+import { Text } from './widget/text';
+import { TextInput } from './widget/text_input';
 
 describe('start-up', () => {
   const tableRows = [

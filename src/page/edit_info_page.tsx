@@ -9,7 +9,8 @@ import { useDialogRoute } from '../widget/dialog_host';
 import { MyDatePicker } from '../widget/date_picker/date_picker';
 import { DatePickerController } from '../widget/date_picker/date_picker_controller';
 import { ImageView } from '../widget/image_view';
-import { Text, TextInput } from '../widget/text';
+import { Text } from '../widget/text';
+import { TextInput } from '../widget/text_input';
 import { AppColors } from '../common/theme/colors';
 
 function SexItem(props: {
