@@ -125,6 +125,9 @@ export class ApiClient {
       // redirect (status 0), which fails the call too.
       maxRedirects: 0,
       fetchOptions: { redirect: 'manual' },
+      // The session travels in headers, never in cookies: in a browser, axios would otherwise
+      // resolve every URL against the page and read document.cookie for an XSRF token.
+      withXSRFToken: false,
     });
     this.interceptors = [
       new CommonInterceptor(),
