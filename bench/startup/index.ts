@@ -151,6 +151,10 @@ async function measure(
     });
     await page.goto(url, { waitUntil: 'commit' });
     await readable;
+    // Requests that started before the readable frame may still be under way: they are counted
+    // once they have finished (a resource's entry appears then), and the first paint's entry
+    // can lag the frame by a little too, so both are read a while later.
+    await page.waitForTimeout(2500);
     const marks = await page.evaluate(() => {
       const w = window as never as { __startup: Run };
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
@@ -168,8 +172,7 @@ async function measure(
     });
     if (kind === 'returning') marks.readable -= SPLASH_WAIT_MS;
     if (!phone) {
-      // after the rest of the app has been fetched and evaluated (right behind the first screen)
-      await page.waitForTimeout(2500);
+      // 2.5 s after the first screen: the rest of the app has been fetched and evaluated
       await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
       marks.heap = usedSize;
@@ -189,6 +192,7 @@ function median(xs: number[]): number {
 
 function range(xs: number[]): string {
   const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (s.length === 0) return 'none measured';
   return `${s[0].toFixed(2)}–${s[s.length - 1].toFixed(2)}`;
 }
 

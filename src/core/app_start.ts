@@ -22,13 +22,15 @@ export function requestRestOfApp(): void {
 }
 
 /**
- * The first screen is on screen: the rest of the app is fetched once that frame is painted,
- * so that neither its download nor its evaluation delays that frame.
+ * The first screen is being drawn: the rest of the app is fetched once that frame and the next
+ * are painted, so that neither its download nor its evaluation delays the frames that bring
+ * the first screen up (its text set once laid out, a dialog's focus moved a frame later).
  */
 export function afterFirstScreen(): void {
   if (asked || !load) return;
   asked = true;
   const later = () => setTimeout(() => load?.(false), 0);
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
-  else later();
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => requestAnimationFrame(later));
+  } else later();
 }
