@@ -27,16 +27,28 @@ describe('start of the web preview', () => {
     const page = await context.newPage();
     await page.goto(j.url + '/');
     await page.waitForLoadState('load');
-    const picture = await page.evaluate(
-      () => getComputedStyle(document.getElementById('launch-screen')!).backgroundImage,
+    const picture = await page.evaluate(() => {
+      const img = document.querySelector<HTMLImageElement>('#launch-screen img')!;
+      return { src: img.getAttribute('src'), width: img.naturalWidth };
+    });
+    assert.match(picture.src ?? '', /bg_splash\.[0-9a-f]{32}\.avif$/);
+    assert.equal(picture.width, 1125);
+    // decoded off the first frame's path: painted once its decode is done
+    await page.evaluate(() =>
+      document.querySelector<HTMLImageElement>('#launch-screen img')!.decode(),
     );
-    assert.match(picture, /bg_splash\.[0-9a-f]{32}\.avif/);
-    // the picture is on screen: a dark starry sky, not an empty black page
-    const shot = await page.screenshot();
+    // the picture itself is on screen, not only its small inlined copy: the stars and the
+    // mirror's white rim are pixels near white, which the blurred copy has none of
     const sharp = (await import('sharp')).default;
-    const { data } = await sharp(shot).resize(39, 84).raw().toBuffer({ resolveWithObject: true });
-    const lit = [...data].filter((v) => v > 60).length;
-    assert.ok(lit > 100, `only ${lit} lit channels: the launch picture is not painted`);
+    const white = async () => {
+      const { data } = await sharp(await page.screenshot())
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      return data.filter((v) => v > 235).length;
+    };
+    assert.ok((await white()) > 3000, 'the launch picture is not painted');
+    await page.evaluate(() => document.querySelector('#launch-screen img')!.remove());
+    assert.ok((await white()) < 300, 'the inlined copy alone would pass as the picture');
   });
 
   test('the consent dialog is set in Dream from the first slice alone', async (t) => {

@@ -3,7 +3,7 @@
 // brotli and gzip copies.
 import fs from 'node:fs';
 import path from 'node:path';
-import { launchScreenHead, pageIconHead } from './launch_screen';
+import { LAUNCH_SCREEN_ELEMENT, launchScreen, pageIconHead } from './launch_screen';
 import { precompress } from './precompress';
 import { webFonts, writeWebFonts } from './web_fonts';
 
@@ -13,11 +13,13 @@ async function main(): Promise<void> {
   const indexFile = path.join(dist, 'index.html');
   let html = fs.readFileSync(indexFile, 'utf8');
   if (html.includes('id="app-fonts"')) throw new Error(`${dist} is finished already`);
+  const launch = await launchScreen(dist);
   const head =
     (await pageIconHead(path.join(root, 'assets/images/ic_logo.png'))) +
-    (await launchScreenHead(dist)) +
+    launch.head +
     writeWebFonts(dist, await webFonts(root));
-  html = html.replace('</head>', `${head}</head>`);
+  if (!html.includes(LAUNCH_SCREEN_ELEMENT)) throw new Error('index.html holds no launch screen');
+  html = html.replace('</head>', `${head}</head>`).replace(LAUNCH_SCREEN_ELEMENT, launch.element);
   fs.writeFileSync(indexFile, html);
   const n = precompress(dist);
   process.stdout.write(`› web build finished: fonts, launch screen, ${n} files precompressed\n`);

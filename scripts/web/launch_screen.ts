@@ -5,6 +5,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 
+const LAUNCH_SCREEN_ID = 'launch-screen';
+
 function findAsset(dir: string, pattern: RegExp): string | undefined {
   for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
     const p = path.join(dir, e.name);
@@ -16,18 +18,31 @@ function findAsset(dir: string, pattern: RegExp): string | undefined {
   return undefined;
 }
 
-/** The head markup that gives #launch-screen its picture. */
-export async function launchScreenHead(dist: string): Promise<string> {
+/**
+ * The markup that gives #launch-screen its picture: the head's part (the preload, the inlined
+ * copy as the element's background) and the element itself with the picture inside. The
+ * picture is an image decoded asynchronously, so that the page's first frame does not wait
+ * for an AVIF decode (about 40 ms for this picture) when the file is there before it.
+ */
+export async function launchScreen(dist: string): Promise<{ head: string; element: string }> {
   const picture = findAsset(path.join(dist, 'assets'), /^bg_splash\.[0-9a-f]{32}\.avif$/);
   if (!picture) throw new Error('the web build holds no bg_splash AVIF (run scripts/make_assets)');
   const href = '/' + path.relative(dist, picture).split(path.sep).join('/');
   const tiny = await sharp(picture).resize({ width: 24 }).webp({ quality: 60 }).toBuffer();
   const inline = `data:image/webp;base64,${tiny.toString('base64')}`;
-  return (
-    `<link rel="preload" href="${href}" as="image" fetchpriority="high">\n` +
-    `<style id="launch-picture">#launch-screen{background-image:url(${href}),url(${inline})}</style>\n`
-  );
+  return {
+    head:
+      `<link rel="preload" href="${href}" as="image" fetchpriority="high">\n` +
+      `<style id="launch-picture">#launch-screen{background-image:url(${inline})}</style>\n`,
+    element:
+      `<div id="${LAUNCH_SCREEN_ID}" aria-hidden="true">` +
+      `<img src="${href}" alt="" decoding="async" fetchpriority="high" elementtiming="launch-screen">` +
+      `</div>`,
+  };
 }
+
+/** The launch screen's element as public/index.html holds it, which the build replaces. */
+export const LAUNCH_SCREEN_ELEMENT = `<div id="${LAUNCH_SCREEN_ID}" aria-hidden="true"></div>`;
 
 /**
  * The page's icon as a 32 px PNG inside index.html: a browser asks for an icon file as soon as
