@@ -4,7 +4,7 @@ import { Image, View } from 'react-native';
 
 // The web preview's first script carries the splash picture alone: the app's picture component
 // (expo-image and the table of every picture) arrives with the later routes. This is the same
-// WebP file the launch screen of index.html shows, so it is on screen at once.
+// AVIF file the launch screen of index.html shows, so it is on screen at once.
 const picture: number = require('../../assets/web/bg_splash.avif');
 
 /** The splash's full-screen picture (decoration). */
