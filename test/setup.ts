@@ -17,13 +17,18 @@ import { Loading } from '../src/widget/loading_overlay';
 import { FeatureCalls } from '../src/core/feature_calls';
 import { SpUtil } from '../src/utils/sp_util';
 import { toastQueue } from '../src/utils/toast';
-import { act } from '@testing-library/react-native';
+import { act, configure } from '@testing-library/react-native';
 import { format } from 'node:util';
 
 jest.mock('../src/platform/host', () => jest.requireActual('../src/platform/host/index.ts'));
 jest.mock('../src/platform/kv_store', () => jest.requireActual('./fakes/kv_store'));
 jest.mock('../src/platform/secure_store', () => jest.requireActual('./fakes/secure_store'));
 jest.mock('../src/platform/device_info', () => jest.requireActual('./fakes/device_info'));
+
+// findBy… and waitFor wait for the work they name; the limit only bounds a failure. The screen
+// tests talk to a real local service and play real animations, which on a loaded machine can
+// take longer than the library's 1 s.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(async () => {
   Container.reset();
