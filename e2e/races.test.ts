@@ -59,11 +59,16 @@ async function signedIn(t: { after: (fn: () => Promise<void>) => void }, openid:
   return { j, uncaught };
 }
 
-/** Taps the middle of [testId]'s element where a finger would, whatever lies on top. */
-async function tapOn(j: Journey, testId: string): Promise<void> {
+/**
+ * Taps the middle of [testId]'s element where a finger would, whatever lies on top; [times]
+ * taps land on that same point (a double tap), even once the first has covered the element.
+ */
+async function tapOn(j: Journey, testId: string, times = 1): Promise<void> {
   const box = await j.page.getByTestId(testId).first().boundingBox();
   assert.ok(box, `${testId} is on screen`);
-  await j.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < times; i++) {
+    await j.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
 }
 
 const selected = (j: Journey, tab: number) =>
@@ -137,8 +142,7 @@ describe('races', () => {
     const { j, uncaught } = await signedIn(t, 'race-double-tap');
     await j.page.getByTestId('home-tab-2').click();
     await visible(j, 'store-card-0');
-    await tapOn(j, 'store-card-0');
-    await tapOn(j, 'store-card-0');
+    await tapOn(j, 'store-card-0', 2);
     await visible(j, 'web-view-page');
     await j.page.getByTestId('web-view-progress').waitFor({ state: 'detached' });
     await nextFrame(j);
