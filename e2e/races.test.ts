@@ -60,15 +60,14 @@ async function signedIn(t: { after: (fn: () => Promise<void>) => void }, openid:
 }
 
 /**
- * Taps the middle of [testId]'s element where a finger would, whatever lies on top; [times]
- * taps land on that same point (a double tap), even once the first has covered the element.
+ * Taps the middle of [testId]'s element where a finger would, whatever lies on top; with
+ * [double], twice on that point at once (a double tap: both land before the app can draw).
  */
-async function tapOn(j: Journey, testId: string, times = 1): Promise<void> {
+async function tapOn(j: Journey, testId: string, double = false): Promise<void> {
   const box = await j.page.getByTestId(testId).first().boundingBox();
   assert.ok(box, `${testId} is on screen`);
-  for (let i = 0; i < times; i++) {
-    await j.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  }
+  const at = [box.x + box.width / 2, box.y + box.height / 2] as const;
+  await j.page.mouse.click(...at, { clickCount: double ? 2 : 1 });
 }
 
 const selected = (j: Journey, tab: number) =>
@@ -142,7 +141,7 @@ describe('races', () => {
     const { j, uncaught } = await signedIn(t, 'race-double-tap');
     await j.page.getByTestId('home-tab-2').click();
     await visible(j, 'store-card-0');
-    await tapOn(j, 'store-card-0', 2);
+    await tapOn(j, 'store-card-0', true);
     await visible(j, 'web-view-page');
     await j.page.getByTestId('web-view-progress').waitFor({ state: 'detached' });
     await nextFrame(j);
