@@ -23,8 +23,6 @@ let mobx: MobxLink | undefined;
 /** The cells read by the [cellView] that is rendering now, with the version each was at. */
 let reading: Map<Cell<unknown>, number> | undefined;
 const changeListeners = new Set<() => void>();
-let batchDepth = 0;
-let changedInBatch = false;
 
 /**
  * Called once MobX is loaded: from then on every cell is MobX state as well (undefined: the
@@ -34,29 +32,12 @@ export function connectCells(link: MobxLink | undefined): void {
   mobx = link;
 }
 
-function notify(): void {
-  if (batchDepth > 0) {
-    changedInBatch = true;
-    return;
-  }
-  for (const listener of [...changeListeners]) listener();
-}
-
 /**
- * Runs [fn] as one change: the views of cells re-render once after it, and so do MobX
- * reactions (once MobX is connected).
+ * Runs [fn] as one change for MobX: its reactions run once, after it. (The views of cells need
+ * no batch: React renders the updates of one task together.)
  */
 export function batchCells<T>(fn: () => T): T {
-  batchDepth++;
-  try {
-    return mobx ? mobx.transaction(fn) : fn();
-  } finally {
-    batchDepth--;
-    if (batchDepth === 0 && changedInBatch) {
-      changedInBatch = false;
-      notify();
-    }
-  }
+  return mobx ? mobx.transaction(fn) : fn();
 }
 
 export class Cell<T> {
@@ -84,7 +65,7 @@ export class Cell<T> {
     this.value = value;
     this.version++;
     this.mobxAtom()?.reportChanged();
-    notify();
+    for (const listener of [...changeListeners]) listener();
   }
 
   private mobxAtom(): CellAtom | undefined {
