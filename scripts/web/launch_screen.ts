@@ -4,8 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
-
-const LAUNCH_SCREEN_ID = 'launch-screen';
+import { LAUNCH_SCREEN_ID } from '../../src/platform/launch_screen';
 
 function findAsset(dir: string, pattern: RegExp): string | undefined {
   for (const e of fs.readdirSync(dir, { withFileTypes: true })) {

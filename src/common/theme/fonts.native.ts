@@ -8,14 +8,12 @@ import React from 'react';
 import type { AppFont } from './font_types';
 
 export type { AppFont } from './font_types';
+export { FIRST_SCREEN_SAMPLE } from './font_types';
 
 export const appFonts: Record<AppFont, number> = {
   Dream: require('../../../assets/fonts/Dream-NotoSansSC-Regular.ttf'),
   Srisakdi: require('../../../assets/fonts/Srisakdi-Regular.ttf'),
 };
-
-/** Text of the first screen (the consent dialog's buttons). */
-export const FIRST_SCREEN_SAMPLE = '同意';
 
 /** Every face is in the package: nothing to declare. */
 export function declareAllFaces(): Promise<void> {

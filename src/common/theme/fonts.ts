@@ -8,9 +8,7 @@ import React from 'react';
 import type { AppFont } from './font_types';
 
 export type { AppFont } from './font_types';
-
-/** Text of the first screen (the consent dialog's buttons): its slice is declared from the start. */
-export const FIRST_SCREEN_SAMPLE = '同意';
+export { FIRST_SCREEN_SAMPLE } from './font_types';
 
 let allFaces: Promise<void> | undefined;
 
