@@ -147,6 +147,8 @@ describe('races', () => {
     await nextFrame(j);
     assert.equal(await j.page.getByTestId('web-view-page').count(), 1, 'one "/webView"');
 
+    // the page has slid in: the back button is where a finger finds it
+    await still(j);
     await tapOn(j, 'app-bar-back');
     const left = await j.page
       .waitForFunction(`!document.querySelector('[data-testid="web-view-page"]')`, undefined, {
