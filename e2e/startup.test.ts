@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
+import { COMPILE_HINT } from '../scripts/web/compile_hint';
 import { launchBrowser, previewDir, startJourney } from './harness';
 
 // The web start: a launch screen from index.html alone, the consent dialog in "Dream" with
@@ -127,13 +128,17 @@ describe('start of the web preview', () => {
         .filter((p) => p.endsWith('.js')),
     );
     assert.equal(scripts.filter((p) => /\/app-[0-9a-f]{32}\.js$/.test(p)).length, 1);
-    // MobX comes with them: the first screen's state is in cells (src/core/cell.ts)
+    // MobX comes with them: the first screen's state is in cells (src/core/cell.ts); only the
+    // first script is compiled eagerly (scripts/web/compile_hint.ts)
     const code = (p: string) => fs.readFileSync(path.join(previewDir(), p), 'utf8');
     const first = scripts.find((p) => /\/index-[0-9a-f]{32}\.js$/.test(p))!;
     const rest = scripts.find((p) => /\/app-[0-9a-f]{32}\.js$/.test(p))!;
     assert.deepEqual(
-      [code(first), code(rest)].map((c) => c.includes('[MobX]')),
-      [false, true],
+      [code(first), code(rest)].map((c) => [c.includes('[MobX]'), c.startsWith(COMPILE_HINT)]),
+      [
+        [false, true],
+        [true, false],
+      ],
     );
     assert.deepEqual(j.errors, []);
   });

@@ -21,6 +21,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, phoneContext, previewDir } from '../../e2e/harness';
+import { pageScripts } from '../../scripts/web/compile_hint';
 import { precompress } from '../../scripts/web/precompress';
 import { previewFiles } from '../../standin/service/preview_files';
 import { startTestServer, type TestServer } from '../../standin/service/test_support';
@@ -38,10 +39,7 @@ type Kind = 'new' | 'returning' | 'blank';
 
 /** The scripts index.html loads itself. */
 function initialScripts(dist: string): string[] {
-  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) =>
-    path.join(dist, m[1].replace(/^\//, '')),
-  );
+  return pageScripts(dist, fs.readFileSync(path.join(dist, 'index.html'), 'utf8'));
 }
 
 /** Bytes of the initial scripts as the preview serves them (their brotli copies). */

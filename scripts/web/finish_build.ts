@@ -1,8 +1,9 @@
 // The steps after `expo export --platform web` (scripts/build_web runs both): the web fonts,
-// the launch screen's picture and the page's icon go into index.html, then every text file gets its
-// brotli and gzip copies.
+// the launch screen's picture and the page's icon go into index.html, the first script gets
+// its compile hint, then every text file gets its brotli and gzip copies.
 import fs from 'node:fs';
 import path from 'node:path';
+import { hintFirstScript } from './compile_hint';
 import { LAUNCH_SCREEN_ELEMENT, launchScreen, pageIconHead } from './launch_screen';
 import { precompress } from './precompress';
 import { webFonts, writeWebFonts } from './web_fonts';
@@ -21,6 +22,7 @@ async function main(): Promise<void> {
   if (!html.includes(LAUNCH_SCREEN_ELEMENT)) throw new Error('index.html holds no launch screen');
   html = html.replace('</head>', `${head}</head>`).replace(LAUNCH_SCREEN_ELEMENT, launch.element);
   fs.writeFileSync(indexFile, html);
+  hintFirstScript(dist, html);
   const n = precompress(dist);
   process.stdout.write(`› web build finished: fonts, launch screen, ${n} files precompressed\n`);
 }
