@@ -3,7 +3,15 @@ import { describe, test } from 'node:test';
 import path from 'node:path';
 import { expectAccessible } from './a11y';
 import { repoRoot, startJourney } from './harness';
-import { browserForFile, openHome, signedInWithProfile, still, toast } from './steps';
+import {
+  browserForFile,
+  nextFrame,
+  openHome,
+  signedInWithProfile,
+  still,
+  takesTaps,
+  toast,
+} from './steps';
 
 const browser = browserForFile();
 
@@ -157,11 +165,13 @@ describe('dialogs for keyboards and readers', () => {
     const focusInDialog = () =>
       j.page.evaluate(() => Boolean(document.activeElement?.closest('[role=dialog]')));
     assert.equal(await focusInDialog(), true);
-    // the consent dialog may not be dismissed
+    // the consent dialog may not be dismissed: the back key is handled as it comes, so a
+    // dialog that took it would be closing two frames later, and let taps through
+    const agree = consent.getByRole('button', { name: '同意', exact: true });
     await j.page.keyboard.press('Escape');
-    await j.page.waitForTimeout(300);
-    assert.ok(await consent.isVisible());
-    await consent.getByRole('button', { name: '同意', exact: true }).click();
+    await nextFrame(j);
+    assert.ok(await takesTaps(agree), 'the consent dialog still takes taps after Escape');
+    await agree.click();
 
     const tab = j.page.getByRole('tab', { name: '询问', selected: true });
     await tab.focus();

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
-import type { Browser } from 'playwright-core';
+import type { Browser, Locator } from 'playwright-core';
 import { launchBrowser, type Journey } from './harness';
 
 // Steps the journeys share: one browser per journey file, waits on what the
@@ -180,6 +180,14 @@ export const BOTTOM_BAR_REACHABLE = `(() => {
   const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
   return Boolean(top && (top === tab || tab.contains(top)));
 })()`;
+
+/** Whether the middle of [target] is the topmost thing under a finger there (nothing covers it). */
+export const takesTaps = (target: Locator): Promise<boolean> =>
+  target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return Boolean(top && (top === el || el.contains(top)));
+  });
 
 /** Waits until the bottom bar can be tapped; whether it could within [timeout] ms. */
 export const bottomBarReachable = (j: Journey, timeout = 5000): Promise<boolean> =>

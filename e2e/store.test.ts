@@ -4,7 +4,15 @@ import type { Frame } from 'playwright-core';
 import { startTestServer } from '../standin/service/test_support';
 import { expectAccessible } from './a11y';
 import { startJourney, type Journey } from './harness';
-import { accountWithProfile, browserForFile, signInFromTab, still, toast, visible } from './steps';
+import {
+  accountWithProfile,
+  browserForFile,
+  nextFrame,
+  signInFromTab,
+  still,
+  toast,
+  visible,
+} from './steps';
 
 // The store and its test pages in the web view: the page greets the signed-in
 // user through the bridge, buys its test through the app's payment sheet, and
@@ -42,12 +50,14 @@ async function tapBuy(frame: Frame): Promise<void> {
 /** The web view's frame once it shows a page whose address matches [url]. */
 async function testFrame(j: Journey, url: RegExp): Promise<Frame> {
   await visible(j, 'web-view-page');
-  for (let i = 0; i < 100; i++) {
-    const frame = j.page.frames().find((f) => url.test(f.url()));
-    if (frame) return frame;
-    await j.page.waitForTimeout(100);
-  }
-  throw new Error(`no frame at ${url}`);
+  const navigated = j.page.waitForEvent('framenavigated', {
+    predicate: (f) => url.test(f.url()),
+    timeout: 10_000,
+  });
+  const frame = j.page.frames().find((f) => url.test(f.url()));
+  if (!frame) return navigated;
+  navigated.catch(() => undefined);
+  return frame;
 }
 
 describe('store', () => {
@@ -109,12 +119,19 @@ describe('store', () => {
     const frame = await testFrame(j, /\/h5\/tests\/year\.html$/);
     await frame.getByTestId('nickname').filter({ hasText: nickname }).waitFor();
 
-    // the page sends the user on to the same test at another origin (another port)
+    // the page sends the user on to the same test at another origin (another port); the app
+    // hears of each page of the frame by its load event, and this listener comes after the app's
+    await j.page.getByTestId('web-view').evaluate((el) => {
+      (window as never as { frameLoaded: Promise<void> }).frameLoaded = new Promise((r) =>
+        el.addEventListener('load', () => r(), { once: true }),
+      );
+    });
     const away = `${other.url}/h5/tests/love.html`;
     await frame.evaluate(`location.href = ${JSON.stringify(away)}`);
     await frame.waitForURL(away);
     await frame.getByTestId('buy-button').waitFor();
-    await j.page.waitForTimeout(1500);
+    await j.page.evaluate(() => (window as never as { frameLoaded: Promise<void> }).frameLoaded);
+    await nextFrame(j);
     const seen = (await frame.evaluate(`({
       info: typeof window.js_getUserToken,
       channel: typeof window.DedavIdevezi,
@@ -125,7 +142,7 @@ describe('store', () => {
     assert.equal(await frame.getByTestId('nickname').innerText(), '朋友');
     // its purchase request reaches nothing
     await tapBuy(frame);
-    await j.page.waitForTimeout(500);
+    await nextFrame(j);
     assert.equal(await j.page.getByTestId('pay-page').count(), 0);
     await j.screenshot('store_5_other_origin');
     assert.deepEqual(j.errors, []);

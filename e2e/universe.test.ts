@@ -19,6 +19,27 @@ const disc = (j: Journey) =>
     return { width: Math.round(parseFloat(s.width)), color: s.backgroundColor };
   });
 
+/** Waits, frame by frame, until the disc as drawn meets [wanted]; returns it then. */
+async function discBecomes(
+  j: Journey,
+  wanted: (d: { width: number; color: string }) => boolean,
+): Promise<{ width: number; color: string }> {
+  const end = Date.now() + 10_000;
+  for (;;) {
+    assert.ok(Date.now() < end, 'the disc never became as wanted');
+    const d = (await j.page.getByTestId('universe-disc').evaluate(
+      (el) =>
+        new Promise((resolve) =>
+          requestAnimationFrame(() => {
+            const s = getComputedStyle(el);
+            resolve({ width: Math.round(parseFloat(s.width)), color: s.backgroundColor });
+          }),
+        ),
+    )) as { width: number; color: string };
+    if (wanted(d)) return d;
+  }
+}
+
 const WHITE = 'rgb(255, 255, 255)';
 const PURPLE = 'rgb(111, 0, 203)';
 
@@ -85,16 +106,13 @@ describe('ask the universe', () => {
       .getByTestId('universe-status')
       .getByText('别松手 你的光芒 正在奔向宇宙深处...', { exact: true })
       .waitFor({ timeout: 2000 });
-    await j.page.waitForTimeout(1500);
+    // the disc grows white first, then turns purple once it is large
+    const growing = await discBecomes(j, (d) => d.width > 50 && d.width < 70);
     await j.screenshot('universe_2_holding');
-    const growing = await disc(j);
-    assert.ok(growing.width > 50 && growing.width < 70, JSON.stringify(growing));
-    assert.equal(growing.color, WHITE);
-    await j.page.waitForTimeout(2500);
-    const grown = await disc(j);
-    assert.ok(grown.width >= 70, JSON.stringify(grown));
-    assert.equal(grown.color, PURPLE);
+    assert.equal(growing.color, WHITE, JSON.stringify(growing));
+    const grown = await discBecomes(j, (d) => d.color !== WHITE);
     await j.screenshot('universe_3_purple');
+    assert.deepEqual([grown.width >= 70, grown.color], [true, PURPLE], JSON.stringify(grown));
 
     // still holding when the six seconds end: the answer opens
     await visible(j, 'universe-result-page', 5000);
@@ -102,7 +120,7 @@ describe('ask the universe', () => {
     await j.page.getByText('宇宙说', { exact: true }).waitFor();
     const answer = await textOf(j, 'universe-answer');
     assert.ok(answer.length > 10, answer);
-    await j.page.waitForTimeout(3200); // the corner picture has entered
+    await still(j); // the corner picture has entered
     await j.screenshot('universe_4_answer');
     await expectAccessible(j.page, "the universe's answer");
 

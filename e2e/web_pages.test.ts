@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { expectAccessible } from './a11y';
 import { startJourney } from './harness';
-import { browserForFile } from './steps';
+import { browserForFile, still } from './steps';
 
 // The web host's pages as a web view shows them: the bridge object
 // `window.DedavIdevezi` is put in place by whoever embeds the page (here the
@@ -108,7 +108,7 @@ describe('web host pages', () => {
       const frame = j.page.frameLocator('[data-testid="web-view"]');
       await frame.getByTestId(shown).waitFor({ state: 'visible' });
       if (shown === 'privacy-policy') {
-        await j.page.waitForTimeout(600);
+        await still(j);
         await j.screenshot('web_view_privacy');
       }
       await j.page.getByTestId('app-bar-back').click();
