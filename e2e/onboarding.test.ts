@@ -185,6 +185,17 @@ describe('dialogs for keyboards and readers', () => {
     assert.equal(await focusInDialog(), true);
 
     await j.page.keyboard.press('Escape');
+    await nextFrame(j);
+    // on its way out the sheet lets taps through to the page
+    const sheetUnderFinger = await j.page.evaluate(() => {
+      const el = document.querySelector('[role="dialog"][aria-label="登录"]');
+      if (!el) return false;
+      const r = el.getBoundingClientRect();
+      const y = (Math.max(r.top, 0) + Math.min(r.bottom, innerHeight)) / 2;
+      const top = document.elementFromPoint(r.left + r.width / 2, y);
+      return Boolean(top && el.contains(top));
+    });
+    assert.equal(sheetUnderFinger, false, 'the closing sheet still takes taps');
     await sheet.waitFor({ state: 'detached' });
     assert.equal(await j.page.getByRole('tab').count(), 4);
     assert.equal(

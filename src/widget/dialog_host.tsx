@@ -7,6 +7,7 @@ import {
   DialogRouteContext,
   BarrierPress,
   LayerContent,
+  layerTouches,
   useDialogSurface,
   type DialogRoute,
 } from './dialog_layer_parts';
@@ -48,7 +49,7 @@ const CenterLayer = cellView(function CenterLayer({ entry }: { entry: DialogEntr
             paddingVertical: entry.inset.vertical,
           },
         ]}
-        pointerEvents="box-none"
+        pointerEvents={layerTouches(entry)}
       >
         <MotionView {...surface} style={[styles.centerBox, motion.surface]}>
           <LayerContent entry={entry} />

@@ -81,3 +81,12 @@ function CloseOnMount({ entry }: { entry: DialogEntry }): null {
   useEffect(() => dialogStack.close(entry), [entry]);
   return null;
 }
+
+/**
+ * The touches of a layer's area around its surface: none at all while the layer closes. On
+ * the web "box-none" gives the area's children their touches back whatever a parent says, so
+ * the layer's own "none" alone left a fading dialog's buttons under the finger.
+ */
+export function layerTouches(entry: DialogEntry): 'none' | 'box-none' {
+  return entry.closing ? 'none' : 'box-none';
+}

@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import {
   BarrierPress,
   LayerContent,
+  layerTouches,
   SHEET_IN_MS,
   SHEET_OUT_MS,
   useDialogSurface,
@@ -49,7 +50,7 @@ export const SheetLayer = observer(function SheetLayer({ entry }: { entry: Dialo
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
         <BarrierPress entry={entry} />
       </Animated.View>
-      <View style={styles.sheetArea} pointerEvents="box-none">
+      <View style={styles.sheetArea} pointerEvents={layerTouches(entry)}>
         <Animated.View
           testID="bottom-sheet"
           {...surface}
