@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Request, Route } from 'playwright-core';
+import type { Locator, Request, Route } from 'playwright-core';
 import { expectAccessible } from './a11y';
 import { startJourney, type Journey } from './harness';
 import {
@@ -63,8 +63,9 @@ async function signedIn(t: { after: (fn: () => Promise<void>) => void }, openid:
  * Taps the middle of [testId]'s element where a finger would, whatever lies on top; with
  * [double], twice on that point at once (a double tap: both land before the app can draw).
  */
-async function tapOn(j: Journey, testId: string, double = false): Promise<void> {
-  const box = await j.page.getByTestId(testId).first().boundingBox();
+async function tapOn(j: Journey, testId: string | Locator, double = false): Promise<void> {
+  const target = typeof testId === 'string' ? j.page.getByTestId(testId).first() : testId;
+  const box = await target.boundingBox();
   assert.ok(box, `${testId} is on screen`);
   const at = [box.x + box.width / 2, box.y + box.height / 2] as const;
   await j.page.mouse.click(...at, { clickCount: double ? 2 : 1 });
@@ -159,6 +160,28 @@ describe('races', () => {
     assert.ok(left, 'no web view is left after one back');
     assert.ok(await bottomBarReachable(j), 'the store is back after one back');
     await visible(j, 'store-card-0');
+    assert.deepEqual(uncaught, []);
+  });
+
+  test('a double tap on "返回" leaves one page, and the page below stays', async (t) => {
+    const { j, uncaught } = await signedIn(t, 'race-double-back');
+    await j.page.getByTestId('home-tab-3').click();
+    await j.page.getByTestId('me-avatar').click();
+    await visible(j, 'setting-page');
+    await still(j);
+    await j.page.getByText('服务条款', { exact: true }).click();
+    await visible(j, 'web-view-page');
+    await still(j);
+
+    await tapOn(j, j.page.getByTestId('web-view-page').getByTestId('app-bar-back'), true);
+    await j.page.getByTestId('web-view-page').waitFor({ state: 'detached' });
+    await still(j);
+    assert.equal(await j.page.getByTestId('setting-page').count(), 1, 'the settings are left');
+    assert.equal(await j.page.evaluate(() => location.hash), '#/setting');
+    // and one more back leaves them, as it should
+    await tapOn(j, 'app-bar-back');
+    await j.page.getByTestId('setting-page').waitFor({ state: 'detached' });
+    assert.ok(await bottomBarReachable(j), 'the home page is back');
     assert.deepEqual(uncaught, []);
   });
 

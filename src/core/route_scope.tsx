@@ -1,7 +1,14 @@
-import React, { useEffect, useState } from 'react';
+import React, { createContext, useContext, useEffect, useState } from 'react';
 import { Binding, applyBinding } from './binding';
 import { Container, markRoutePending, markRouteReady } from './container';
 import { routeDrawn, settleRouteResult } from './navigation';
+
+const RouteKeyContext = createContext<string | undefined>(undefined);
+
+/** The key of the route the calling view is drawn in; undefined outside any route. */
+export function useRouteKey(): string | undefined {
+  return useContext(RouteKeyContext);
+}
 
 interface Props {
   routeKey: string;
@@ -34,5 +41,5 @@ export function RouteScope({ routeKey, binding, children }: Props): React.JSX.El
     };
   }, [routeKey]);
 
-  return <>{children}</>;
+  return <RouteKeyContext.Provider value={routeKey}>{children}</RouteKeyContext.Provider>;
 }

@@ -7,13 +7,13 @@ import { AppTheme } from '../common/theme/theme';
 import type { Tween } from '../controller/animation_controller';
 import { TAP_SIZE_FROM, TAP_SIZE_TO, UniverseController } from '../controller/universe_controller';
 import { ErrorBoundary } from '../core/error_boundary';
-import { Nav } from '../core/navigation';
 import { loadLottieSky } from '../platform/lottie/load';
 import type { LottieSkyProps } from '../platform/lottie/types';
 import { Decorative } from '../widget/decorative';
 import { ImageView } from '../widget/image_view';
 import { Text } from '../widget/text';
 import { AppColors } from '../common/theme/colors';
+import { useBack } from '../widget/use_back';
 
 // The player and the animation file load when the universe is first opened,
 // so the start-up bundle carries neither.
@@ -231,6 +231,7 @@ const SignalButton = observer(function SignalButton({ c }: { c: UniverseControll
 /** The route "/universe": the sky, the count and the long-press button. */
 export function UniversePage(): React.JSX.Element {
   const c = UniverseController.to;
+  const back = useBack();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   return (
@@ -242,7 +243,7 @@ export function UniversePage(): React.JSX.Element {
           testID="universe-close"
           url="ic_close_down.png"
           label="关闭"
-          onPress={() => Nav.back()}
+          onPress={() => back()}
         />
         <CountPill c={c} />
       </View>

@@ -13,13 +13,13 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTheme } from '../common/theme/theme';
 import { UniverseController } from '../controller/universe_controller';
-import { Nav } from '../core/navigation';
 import { ownedRoute } from '../core/owned_route';
 import { BackgroundImage } from '../widget/background_image';
 import { Decorative } from '../widget/decorative';
 import { ImageView } from '../widget/image_view';
 import { Text } from '../widget/text';
 import { AppColors } from '../common/theme/colors';
+import { useBack } from '../widget/use_back';
 
 const CARD_RADIUS = 24;
 const CARD_MARGIN = 20;
@@ -68,6 +68,7 @@ export const UniverseResultPage = ownedRoute(UniverseController, UniverseResult,
 
 function UniverseResult({ c }: { c: UniverseController }): React.JSX.Element {
   const insets = useSafeAreaInsets();
+  const back = useBack();
   const cardWidth = useWindowDimensions().width - 2 * CARD_MARGIN;
   return (
     <View testID="universe-result-page" style={styles.fill}>
@@ -92,7 +93,7 @@ function UniverseResult({ c }: { c: UniverseController }): React.JSX.Element {
         testID="universe-result-done"
         role="button"
         aria-label="宇宙启示已阅"
-        onPress={() => Nav.back()}
+        onPress={() => back()}
         style={[styles.capsule, { marginBottom: insets.bottom + 24 }]}
       >
         <Text style={AppTheme.withColor(AppTheme.textStyleBold16, AppColors.white)}>

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppTheme } from '../common/theme/theme';
-import { Nav } from '../core/navigation';
 import { CustomDialog } from '../widget/custom_dialog';
 import { ImageView } from '../widget/image_view';
 import { Text } from '../widget/text';
 import { AppColors } from '../common/theme/colors';
+import { useBack } from '../widget/use_back';
 
 /** Shown wherever the mirror has no answer. */
 export const REST_TEXT =
@@ -15,6 +15,7 @@ const RADIUS = 147;
 
 function VevudResultView({ content }: { content: string }): React.JSX.Element {
   const { width, height } = useWindowDimensions();
+  const back = useBack();
   const w = Math.max(0, width - 100);
   const h = height * 0.554;
   return (
@@ -36,7 +37,7 @@ function VevudResultView({ content }: { content: string }): React.JSX.Element {
         testID="vevud-result-ok"
         role="button"
         style={styles.button}
-        onPress={() => Nav.back()}
+        onPress={() => back()}
       >
         <Text style={AppTheme.withColor(AppTheme.textStyle16, AppColors.white)}>
           {content === REST_TEXT ? '好的' : '确定'}

@@ -4,13 +4,13 @@ import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppTheme } from '../common/theme/theme';
 import { Container } from '../core/container';
-import { Nav } from '../core/navigation';
 import { PayController } from '../controller/pay_controller';
 import { BannerCarousel } from '../widget/banner_carousel';
 import { ImageView } from '../widget/image_view';
 import { ChoiceMark, formatPrice, PayButton } from '../widget/pay_widgets';
 import { Text } from '../widget/text';
 import { AppColors } from '../common/theme/colors';
+import { useBack } from '../widget/use_back';
 
 const PageMarks = observer(function PageMarks({ c }: { c: PayController }) {
   return (
@@ -68,6 +68,7 @@ const VipProducts = observer(function VipProducts({ c }: { c: PayController }) {
 /** The membership sheet: banner, feature tiles, membership products. */
 function VipPageView(): React.JSX.Element {
   const c = PayController.to;
+  const back = useBack();
   const onPage = useCallback((i: number) => c.setBannerIndex(i), [c]);
   return (
     <View testID="vip-page" style={styles.sheet}>
@@ -77,7 +78,7 @@ function VipPageView(): React.JSX.Element {
           url="ic_close_black.png"
           size={24}
           label="关闭"
-          onClick={() => Nav.back()}
+          onClick={() => back()}
         />
       </View>
       <BannerCarousel

@@ -1,14 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { flushed } from '../../test/waits';
 import React from 'react';
-import { BackHandler, View } from 'react-native';
+import { BackHandler, Pressable, View } from 'react-native';
 import { Nav, navigationRef } from '../core/navigation';
 import { CustomDialog } from './custom_dialog';
 import { BehindDialogs, DialogHost, useDialogRoute } from './dialog_host';
 import { SheetLayer } from './sheet_layer';
+import { SHEET_OUT_MS } from './dialog_layer_parts';
 import { dialogStack } from './dialog_stack';
 import { Loading } from './loading_overlay';
 import { Text } from './text';
+import { useBack } from './use_back';
 import { TestStack } from '../../test/stack';
 
 // The Android back key, as the host registers for it: the last listener added
@@ -269,6 +271,53 @@ describe('bottom sheet', () => {
     expect(pressBack()).toBe(true);
     await expect(first).resolves.toBeUndefined();
     await gone('bottom-sheet');
+  });
+});
+
+// Two taps that arrive before the app can redraw (a double tap on a busy phone) land on the
+// same control of a layer that the first tap has already closed.
+describe('double taps', () => {
+  function ClosesItself() {
+    const back = useBack();
+    return (
+      <Pressable testID="sheet-done" role="button" onPress={() => back('done')}>
+        <Text>完成</Text>
+      </Pressable>
+    );
+  }
+
+  it("run a dialog button's callback once", async () => {
+    const onConfirm = jest.fn();
+    render(<DialogHost sheetLayer={SheetLayer} />);
+    act(() => void CustomDialog.showCenterDialog({ onConfirm }));
+    const confirm = screen.getByTestId('dialog-confirm');
+    act(() => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    await gone('custom-dialog');
+  });
+
+  it("close a sheet's own layer only, not the dialog below it", async () => {
+    render(<DialogHost sheetLayer={SheetLayer} />);
+    const below = opened(() => CustomDialog.showCenterDialog({ contentText: '下面' }));
+    const sheet = opened(() => CustomDialog.showBottomSheet(<ClosesItself />));
+    await flushed();
+    const done = screen.getByTestId('sheet-done');
+    act(() => {
+      fireEvent.press(done);
+      fireEvent.press(done);
+    });
+    await expect(sheet).resolves.toBe('done');
+    // the sheet's exit plays on the fake clock
+    act(() => jest.advanceTimersByTime(SHEET_OUT_MS + 100));
+    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+    expect(screen.getByText('下面')).toBeOnTheScreen();
+    let settled = false;
+    void below.then(() => (settled = true));
+    await flushed();
+    expect(settled).toBe(false);
   });
 });
 

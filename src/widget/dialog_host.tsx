@@ -62,6 +62,9 @@ const CenterLayer = cellView(function CenterLayer({ entry }: { entry: DialogEntr
 const Layer = cellView(function Layer({ entry }: { entry: DialogEntry }) {
   const [route] = useState<DialogRoute>(() => ({
     close: (result?: unknown) => dialogStack.close(entry, result),
+    get closing() {
+      return entry.closing;
+    },
   }));
   const SheetLayer = useContext(SheetLayerContext);
   const shown = dialogStack.isShown(entry);

@@ -11,6 +11,8 @@ import { dialogStack, type DialogEntry } from './dialog_stack';
 export interface DialogRoute {
   /** Closes the layer this view sits in, settling its promise with [result]. */
   close(result?: unknown): void;
+  /** The layer has been closed and is on its way out. */
+  readonly closing: boolean;
 }
 
 export const DialogRouteContext = createContext<DialogRoute | null>(null);

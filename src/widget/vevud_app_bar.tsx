@@ -2,10 +2,10 @@ import React, { useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppTheme } from '../common/theme/theme';
-import { Nav } from '../core/navigation';
 import { ImageView } from './image_view';
 import { Text } from './text';
 import { AppColors } from '../common/theme/colors';
+import { useBack } from './use_back';
 
 // The title bar of the app's pages: white, a centred one-line title, a back
 // button unless hidden, and a thin inset divider underneath unless turned off.
@@ -25,6 +25,7 @@ export function VevudAppBar({
   showBottomLine = true,
 }: VevudAppBarProps): React.JSX.Element {
   const insets = useContext(SafeAreaInsetsContext);
+  const back = useBack();
   return (
     <View testID="app-bar" style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
       <View style={styles.toolbar}>
@@ -44,7 +45,7 @@ export function VevudAppBar({
             testID="app-bar-back"
             role="button"
             aria-label="返回"
-            onPress={() => Nav.back()}
+            onPress={() => back()}
             android_ripple={{ color: AppColors.ripple, borderless: true, radius: 24 }}
             style={styles.leading}
           >

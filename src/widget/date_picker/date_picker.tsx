@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppTheme } from '../../common/theme/theme';
-import { Nav } from '../../core/navigation';
 import { TimeUtils } from '../../utils/time_util';
 import { showToast } from '../../utils/toast';
 import { CustomDialog } from '../custom_dialog';
@@ -10,6 +9,8 @@ import { Text } from '../text';
 import { DatePickerController, PickerMode } from './date_picker_controller';
 import { Wheel } from './wheel';
 import { AppColors } from '../../common/theme/colors';
+import { useDialogRoute } from '../dialog_layer_parts';
+import { useBack } from '../use_back';
 
 interface Props {
   onConfirm: (date: Date) => void;
@@ -20,6 +21,8 @@ export const MyDatePicker = Object.assign(
   observer(function MyDatePicker({ onConfirm }: Props) {
     const controller = DatePickerController.to;
     const { width } = useWindowDimensions();
+    const layer = useDialogRoute();
+    const back = useBack();
     const wheelWidth = width / 3 - 40;
     const wheel = (mode: PickerMode, testID: string, label: string) => (
       <Wheel
@@ -49,12 +52,13 @@ export const MyDatePicker = Object.assign(
           role="button"
           style={styles.button}
           onPress={() => {
+            if (layer?.closing) return;
             if (controller.isInFuture()) {
               showToast('请选择正确的时间');
               return;
             }
             onConfirm(controller.selectDate);
-            Nav.back();
+            back();
           }}
         >
           <Text style={AppTheme.withColor(AppTheme.textStyleBold20, AppColors.white)}>确定</Text>
