@@ -167,14 +167,20 @@ export class UniverseController extends Controller {
     else this.showPayDialog();
   }
 
-  /** The sketch page's back control: leaves the canvas first, then the page. */
-  sketchBack(): void {
+  /**
+   * The sketch page's back control: leaves the canvas first, then the page ([back]: the
+   * control's own way back, see widget/use_back.ts).
+   */
+  sketchBack(back: () => void = () => Nav.back()): void {
     if (this.showCanvas) this.setShowCanvas(false);
-    else Nav.back();
+    else back();
   }
 
-  /** "发射信息": sends the sketch and lets the universe page play the signal. */
-  sendSketch(): void {
+  /**
+   * "发射信息": sends the sketch and lets the universe page play the signal; [back] leaves the
+   * sketch page (a second tap of a double tap finds it leaving and does nothing).
+   */
+  sendSketch(back: () => void = () => Nav.back()): void {
     if (!this.hasDrawn) {
       showToast('请告知宇宙Ta的形象');
     } else if (this.perksCount < 1) {
@@ -182,7 +188,7 @@ export class UniverseController extends Controller {
     } else {
       this.setSketchSent(true);
       this.changeAnimation(true);
-      Nav.back();
+      back();
     }
   }
 

@@ -13,6 +13,7 @@ import { Text } from '../widget/text';
 import { CanvasPage } from './canvas_page';
 import { CornerIcon, CountPill } from './universe_page';
 import { AppColors } from '../common/theme/colors';
+import { useBack } from '../widget/use_back';
 
 const white = (style: object) => AppTheme.withColor(style, AppColors.white);
 
@@ -39,6 +40,7 @@ const AnimalGrid = observer(function AnimalGrid({ c }: { c: UniverseController }
 });
 
 function Sketch({ c }: { c: UniverseController }) {
+  const back = useBack();
   return (
     <View style={styles.sketch}>
       <View style={styles.paper} testID="universe-canvas">
@@ -48,7 +50,7 @@ function Sketch({ c }: { c: UniverseController }) {
         testID="universe-send"
         role="button"
         aria-label="发射信息"
-        onPress={() => c.sendSketch()}
+        onPress={() => c.sendSketch(back)}
         style={styles.capsule}
       >
         <Text style={white(AppTheme.textStyleBold16)}>发射信息</Text>
@@ -79,6 +81,7 @@ export const UniverseAnimalPage = ownedRoute(UniverseController, UniverseAnimal,
 
 function UniverseAnimal({ c }: { c: UniverseController }): React.JSX.Element {
   const insets = useSafeAreaInsets();
+  const back = useBack();
   return (
     <View testID="universe-animal-page" style={styles.page}>
       <StatusBar style="light" />
@@ -88,7 +91,7 @@ function UniverseAnimal({ c }: { c: UniverseController }): React.JSX.Element {
           testID="universe-animal-back"
           url="ic_back_white.png"
           label="返回"
-          onPress={() => c.sketchBack()}
+          onPress={() => c.sketchBack(back)}
         />
         <CountPill c={c} />
       </View>
