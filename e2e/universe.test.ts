@@ -68,6 +68,8 @@ describe('ask the universe', () => {
     await member(j, 'universe-journey');
     await signIn(j, 'universe-journey');
 
+    // the renderer's response can reach the test after the sky is drawn: it is awaited
+    const renderer = j.page.waitForResponse((r) => r.url().endsWith('.wasm'));
     await j.page.getByTestId('home-tab-1').click();
     await visible(j, 'universe-page');
     const pill = j.page.getByRole('button', { name: '连接次数：13次' });
@@ -80,6 +82,7 @@ describe('ask the universe', () => {
       return c !== null && c.width > 0;
     });
     await still(j);
+    assert.equal((await renderer).status(), 200);
     assert.deepEqual(wasm, [200]);
     assert.equal(
       await j.page.getByTestId('universe-sky').getAttribute('aria-hidden'),

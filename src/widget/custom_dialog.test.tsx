@@ -6,7 +6,7 @@ import { Nav, navigationRef } from '../core/navigation';
 import { CustomDialog } from './custom_dialog';
 import { BehindDialogs, DialogHost, useDialogRoute } from './dialog_host';
 import { SheetLayer } from './sheet_layer';
-import { SHEET_OUT_MS } from './dialog_layer_parts';
+import { SHEET_IN_MS, SHEET_OUT_MS } from './dialog_layer_parts';
 import { dialogStack } from './dialog_stack';
 import { Loading } from './loading_overlay';
 import { Text } from './text';
@@ -297,6 +297,24 @@ describe('double taps', () => {
     });
     expect(onConfirm).toHaveBeenCalledTimes(1);
     await gone('custom-dialog');
+  });
+
+  it('open one layer for two taps on the control that opens it', async () => {
+    render(<DialogHost sheetLayer={SheetLayer} />);
+    const first = opened(() => CustomDialog.showBottomSheet(<Text>生日</Text>, '选择生日'));
+    const second = opened(() => CustomDialog.showBottomSheet(<Text>生日</Text>, '选择生日'));
+    await expect(second).resolves.toBeUndefined();
+    expect(dialogStack.entries).toHaveLength(1);
+    // another layer is opened at once, and the same one again once the first is drawn
+    void opened(() => CustomDialog.showBottomSheet(<Text>登录</Text>, '登录'));
+    expect(dialogStack.entries).toHaveLength(2);
+    act(() => jest.advanceTimersByTime(SHEET_IN_MS));
+    void opened(() => CustomDialog.showBottomSheet(<Text>登录</Text>, '登录'));
+    expect(dialogStack.entries).toHaveLength(3);
+    let settled = false;
+    void first.then(() => (settled = true));
+    await flushed();
+    expect(settled).toBe(false);
   });
 
   it("close a sheet's own layer only, not the dialog below it", async () => {

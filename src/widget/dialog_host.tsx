@@ -68,6 +68,12 @@ const Layer = cellView(function Layer({ entry }: { entry: DialogEntry }) {
   }));
   const SheetLayer = useContext(SheetLayerContext);
   const shown = dialogStack.isShown(entry);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      entry.drawn = true;
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [entry]);
   // a layer below the top one is out of the reader's reach, like the routes
   const covered = shown && !entry.closing && dialogStack.top !== entry;
   return (

@@ -42,6 +42,8 @@ export class DialogEntry {
   private readonly closed = new Cell(false, 'DialogEntry.closing');
   /** A bottom sheet's height on screen, once laid out (0 before). */
   height = 0;
+  /** The host has drawn the layer's first frame (see DialogStack.open). */
+  drawn = false;
   readonly result: Promise<unknown>;
   private settle!: (value: unknown) => void;
 
@@ -113,8 +115,24 @@ export class DialogStack {
     return entry.ownerRoute === undefined || entry.ownerRoute === this.currentRoute;
   }
 
-  /** Opens a layer; the promise settles with the value it is closed with. */
+  /**
+   * Opens a layer; the promise settles with the value it is closed with. The same layer (kind
+   * and label; a layer without a label is never taken for another) asked for again before the last one has drawn its first frame is dropped and
+   * settles with undefined at once: a double tap on the control that opens it, whose second
+   * tap came in before the layer could cover the control.
+   */
   open<T = unknown>(options: DialogOptions): Promise<T | undefined> {
+    const last = this.entries[this.entries.length - 1];
+    if (
+      last !== undefined &&
+      !last.closing &&
+      !last.drawn &&
+      last.kind === options.kind &&
+      last.label !== undefined &&
+      last.label === options.label
+    ) {
+      return Promise.resolve(undefined);
+    }
     this.syncRoutes();
     const entry = new DialogEntry(options, this.currentRoute);
     this.add(entry);
