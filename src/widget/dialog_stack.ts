@@ -117,9 +117,10 @@ export class DialogStack {
 
   /**
    * Opens a layer; the promise settles with the value it is closed with. The same layer (kind
-   * and label; a layer without a label is never taken for another) asked for again before the last one has drawn its first frame is dropped and
-   * settles with undefined at once: a double tap on the control that opens it, whose second
-   * tap came in before the layer could cover the control.
+   * and label; a layer without a label is never taken for another) asked for again before the
+   * last one has drawn its first frame is dropped and settles with undefined at once: a double
+   * tap on the control that opens it, whose second tap came in before the layer could cover
+   * the control.
    */
   open<T = unknown>(options: DialogOptions): Promise<T | undefined> {
     const last = this.entries[this.entries.length - 1];
