@@ -171,16 +171,16 @@ export class UniverseController extends Controller {
    * The sketch page's back control: leaves the canvas first, then the page ([back]: the
    * control's own way back, see widget/use_back.ts).
    */
-  sketchBack(back: () => void = () => Nav.back()): void {
+  sketchBack(back: () => void): void {
     if (this.showCanvas) this.setShowCanvas(false);
     else back();
   }
 
   /**
    * "发射信息": sends the sketch and lets the universe page play the signal; [back] leaves the
-   * sketch page (a second tap of a double tap finds it leaving and does nothing).
+   * sketch page (the control's own way back, see widget/use_back.ts).
    */
-  sendSketch(back: () => void = () => Nav.back()): void {
+  sendSketch(back: () => void): void {
     if (!this.hasDrawn) {
       showToast('请告知宇宙Ta的形象');
     } else if (this.perksCount < 1) {

@@ -13,7 +13,7 @@ import { Text } from '../widget/text';
 import { CanvasPage } from './canvas_page';
 import { CornerIcon, CountPill } from './universe_page';
 import { AppColors } from '../common/theme/colors';
-import { useBack } from '../widget/use_back';
+import { useBack, useGone } from '../widget/use_back';
 
 const white = (style: object) => AppTheme.withColor(style, AppColors.white);
 
@@ -41,6 +41,8 @@ const AnimalGrid = observer(function AnimalGrid({ c }: { c: UniverseController }
 
 function Sketch({ c }: { c: UniverseController }) {
   const back = useBack();
+  // a second tap of a double tap finds the page left: the sketch is sent once
+  const gone = useGone();
   return (
     <View style={styles.sketch}>
       <View style={styles.paper} testID="universe-canvas">
@@ -50,7 +52,7 @@ function Sketch({ c }: { c: UniverseController }) {
         testID="universe-send"
         role="button"
         aria-label="发射信息"
-        onPress={() => c.sendSketch(back)}
+        onPress={() => !gone() && c.sendSketch(back)}
         style={styles.capsule}
       >
         <Text style={white(AppTheme.textStyleBold16)}>发射信息</Text>

@@ -3,11 +3,10 @@ import { Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-n
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppTheme } from '../common/theme/theme';
 import { CustomExtensionDialog, type Insets } from '../common/ext/dialog_ext';
-import { useDialogRoute } from './dialog_host';
 import { dialogStack } from './dialog_stack';
 import { Text } from './text';
 import { AppColors } from '../common/theme/colors';
-import { useBack } from './use_back';
+import { useBack, useGone } from './use_back';
 
 // Every confirmation and pop-up of the app: the centre dialog with up to two
 // buttons, and the modal bottom sheet.
@@ -45,11 +44,11 @@ interface ActionButtonProps {
 }
 
 function ActionButton({ label, textStyle, color, outlined, onPress, testID }: ActionButtonProps) {
-  const route = useDialogRoute();
+  const gone = useGone();
   const back = useBack();
   const press = () => {
     // a second tap that came in before the dialog could redraw (a double tap on a busy phone)
-    if (route?.closing) return;
+    if (gone()) return;
     try {
       // Started, not awaited: the dialog closes right after, whatever the callback does.
       onPress?.();

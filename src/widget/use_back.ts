@@ -4,24 +4,35 @@ import { useRouteKey } from '../core/route_scope';
 import { useDialogRoute } from './dialog_layer_parts';
 
 /**
+ * Whether the layer or route that the calling view is drawn in has been left, read at the
+ * moment of a press: the layer is closing, or the route is no longer on top. The second tap of
+ * a double tap comes in before the app could redraw, on the control of a page or layer the
+ * first tap has already left; its press is then to do nothing.
+ */
+export function useGone(): () => boolean {
+  const layer = useDialogRoute();
+  const routeKey = useRouteKey();
+  return useCallback(() => {
+    if (layer) return layer.closing;
+    return routeKey !== undefined && !Nav.isOnTop(routeKey);
+  }, [layer, routeKey]);
+}
+
+/**
  * What an on-screen back or close control does: it leaves the layer or the route that the
- * control is drawn in, and nothing else. Once that layer or route is on its way out, a press
- * does nothing: the second tap of a double tap lands on the leaving page's own button, which
- * would otherwise take the page below with it. (The back key stays `Nav.back`: two presses of
- * it leave two pages.)
+ * control is drawn in, and nothing else, and does nothing once that is left ([useGone]), which
+ * would otherwise take the page or layer below with it. (The back key stays `Nav.back`: two
+ * presses of it leave two pages.)
  */
 export function useBack(): (result?: unknown) => void {
   const layer = useDialogRoute();
-  const routeKey = useRouteKey();
+  const gone = useGone();
   return useCallback(
     (result?: unknown) => {
-      if (layer) {
-        if (!layer.closing) layer.close(result);
-        return;
-      }
-      if (routeKey !== undefined && !Nav.isOnTop(routeKey)) return;
-      Nav.back(result);
+      if (gone()) return;
+      if (layer) layer.close(result);
+      else Nav.back(result);
     },
-    [layer, routeKey],
+    [layer, gone],
   );
 }

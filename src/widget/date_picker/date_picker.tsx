@@ -9,8 +9,7 @@ import { Text } from '../text';
 import { DatePickerController, PickerMode } from './date_picker_controller';
 import { Wheel } from './wheel';
 import { AppColors } from '../../common/theme/colors';
-import { useDialogRoute } from '../dialog_layer_parts';
-import { useBack } from '../use_back';
+import { useBack, useGone } from '../use_back';
 
 interface Props {
   onConfirm: (date: Date) => void;
@@ -21,7 +20,7 @@ export const MyDatePicker = Object.assign(
   observer(function MyDatePicker({ onConfirm }: Props) {
     const controller = DatePickerController.to;
     const { width } = useWindowDimensions();
-    const layer = useDialogRoute();
+    const gone = useGone();
     const back = useBack();
     const wheelWidth = width / 3 - 40;
     const wheel = (mode: PickerMode, testID: string, label: string) => (
@@ -52,7 +51,7 @@ export const MyDatePicker = Object.assign(
           role="button"
           style={styles.button}
           onPress={() => {
-            if (layer?.closing) return;
+            if (gone()) return;
             if (controller.isInFuture()) {
               showToast('请选择正确的时间');
               return;
