@@ -140,7 +140,11 @@ export async function init(): Promise<void> {
   await kvStore.init();
   await SpUtil.init();
   if (!Container.isRegistered(GlobalService)) {
-    Container.put(GlobalService, new GlobalService(), { permanent: true });
+    Container.register(GlobalService, () => new GlobalService(), {
+      kind: 'now',
+      owner: null,
+      permanent: true,
+    });
   }
 }
 
@@ -162,7 +166,7 @@ export function RecoverableApp(): React.JSX.Element {
     <ErrorBoundary
       fallback={(retry) => <LoadFailedView onRetry={retry} />}
       onRetry={() => {
-        Loading.dismiss();
+        Loading.giveUp();
         toastQueue.reset();
         setGeneration((n) => n + 1);
       }}

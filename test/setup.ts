@@ -45,7 +45,7 @@ beforeEach(async () => {
   SessionState.isVip = false;
   GlobalService.platformInfo = new PlatformInfo();
   GlobalService.platformInfoJson = '';
-  Loading.dismiss();
+  Loading.giveUp();
   // the local store starts empty in every test
   await SpUtil.init();
 });

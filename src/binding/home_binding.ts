@@ -1,8 +1,8 @@
-import { lazy, now, type Binding, type Registration } from '../core/binding';
+import { register, type Binding, type Registration } from '../core/binding';
 import { AskController } from '../controller/ask_controller';
 import { HomeController } from '../controller/home_controller';
 import { MeController } from '../controller/me_controller';
-import { PayController } from '../controller/pay_controller';
+import { PayController, sharedPayChoice } from '../controller/pay_controller';
 import { paySheets } from '../page/pay_sheets';
 import { StoreController } from '../controller/store_controller';
 import { VevudController } from '../controller/vevud_controller';
@@ -13,12 +13,12 @@ import { VevudController } from '../controller/vevud_controller';
 export class HomeBinding implements Binding {
   dependencies(): Registration[] {
     return [
-      now(HomeController, () => new HomeController()),
-      now(VevudController, () => new VevudController()),
-      now(AskController, () => new AskController()),
-      lazy(StoreController, () => new StoreController()),
-      now(MeController, () => new MeController()),
-      lazy(PayController, () => new PayController(paySheets)),
+      register('now', HomeController, () => new HomeController()),
+      register('now', VevudController, () => new VevudController()),
+      register('now', AskController, () => new AskController()),
+      register('lazy', StoreController, () => new StoreController()),
+      register('now', MeController, () => new MeController()),
+      register('lazy', PayController, () => new PayController(paySheets, sharedPayChoice())),
     ];
   }
 }

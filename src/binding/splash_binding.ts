@@ -1,8 +1,8 @@
-import { now, type Binding, type Registration } from '../core/binding';
+import { register, type Binding, type Registration } from '../core/binding';
 import { SplashController } from '../controller/splash_controller';
 
 export class SplashBinding implements Binding {
   dependencies(): Registration[] {
-    return [now(SplashController, () => new SplashController())];
+    return [register('now', SplashController, () => new SplashController())];
   }
 }

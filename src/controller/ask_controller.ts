@@ -18,7 +18,6 @@ import { restClient } from '../remote/rest_client';
 import { refreshUsesCount, spendOneUse } from './uses_count';
 import { GlobalService } from '../service/global_service';
 import { SpUtil } from '../utils/sp_util';
-import { showToast } from '../utils/toast';
 import { TextEditingController } from '../widget/text_editing_controller';
 
 /** The steps of the ask flow, one view each. */
@@ -140,7 +139,7 @@ export class AskController extends Controller {
     if (this.nameController.text === '') missing = '请输入TA的称呼';
     else if (this.selectType === null) missing = '请选择想了解TA的什么';
     else if (this.selectAnimal === -1) missing = '请选择你认为TA是地球上的什么动物';
-    if (missing !== null && toast) showToast(missing);
+    if (missing !== null && toast) this.toast(missing);
     this.canNext = missing === null;
     return this.canNext;
   }
@@ -192,7 +191,7 @@ export class AskController extends Controller {
 
   private backToPaint(toast: string): void {
     void this.getUserPerks();
-    showToast(toast);
+    this.toast(toast);
     this.setStep(AskPageStep.paint);
   }
 }

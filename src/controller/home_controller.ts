@@ -1,18 +1,14 @@
 import { action, makeObservable, observable } from 'mobx';
-import { DefaultChannel } from '../common/channel/channel';
 import { Container } from '../core/container';
 import { Controller } from '../core/controller';
 import { FeatureCalls } from '../core/feature_calls';
-import { Session } from '../core/lifetime';
 import { Nav } from '../core/navigation';
 import { EditUserInfoPage } from '../page/edit_info_page';
 import { showLoginSheet } from '../page/login_page';
 import { ApiClient } from '../remote/api_client';
+import { endSession } from '../service/end_session';
 import { GlobalService } from '../service/global_service';
 import { SpUtil } from '../utils/sp_util';
-import { showToast } from '../utils/toast';
-import { Loading } from '../widget/loading_overlay';
-import { headerConfig } from './login_controller';
 
 /** The page shown by the page view of the shell: 0 ask, 1 store, 2 self page. */
 export class PageController {
@@ -55,18 +51,18 @@ export class HomeController extends Controller {
 
   override onInit(): void {
     ApiClient.setForcedLogoutHandler(() => {
-      if (Container.isRegistered(HomeController)) HomeController.to.logoutAll();
+      if (Container.isRegistered(HomeController)) void HomeController.to.logoutAll();
     });
   }
 
   /** Tap on entry [index] of the bottom bar. */
   async onPageChange(index: number): Promise<void> {
     if (!SpUtil.getBool('isLogin')) {
-      showLoginSheet();
+      showLoginSheet(this.route);
       return;
     }
     if (GlobalService.isUserInfoError()) {
-      EditUserInfoPage.show();
+      EditUserInfoPage.show(this.route);
       return;
     }
     const choice = ++this.choice;
@@ -81,16 +77,16 @@ export class HomeController extends Controller {
       }
       // The entry waits for the day's content; the overlay shows that it waits,
       // and a later tap on another entry wins over this one.
-      Loading.showFor(this);
+      const wait = this.showLoading();
       let ready: boolean;
       try {
-        ready = await this.work(loading);
+        ready = await this.work(loading, wait);
       } finally {
-        if (this.lifetime.alive) Loading.dismiss();
+        wait.end();
       }
       if (choice !== this.choice) return;
       if (ready) this._changePage(3);
-      else showToast('我的内容正在准备中请稍后再试一次');
+      else this.toast('我的内容正在准备中请稍后再试一次');
     } else {
       this._changePage(index);
     }
@@ -110,34 +106,8 @@ export class HomeController extends Controller {
     return index === this.currentIndex ? this.tabSelectedImages[index] : this.tabImages[index];
   }
 
-  /** Tells the host that nobody is signed in. */
-  changeHeader(): void {
-    void DefaultChannel.setConfig('astro_id', '');
-    void DefaultChannel.setConfig('widgetContent', '');
-    void DefaultChannel.setConfig('httpHeader', headerConfig(''));
-  }
-
-  logout(): void {
-    this._changePage(0);
-    FeatureCalls.call('askToWelcome');
-  }
-
   /** Ends the session everywhere (the service said the session is over). */
-  logoutAll(): void {
-    // work of the leaving user gives no answer from now on
-    Session.end();
-    GlobalService.user = undefined;
-    // A member who is forced out must not keep member parts while signed out.
-    GlobalService.isVip = false;
-    SpUtil.setBool('isLogin', false);
-    SpUtil.setBool('hasShowWelcome', false);
-    SpUtil.setJSON('');
-    // Stored answers belong to the user who is leaving.
-    void ApiClient.clearCache();
-    // The whole stack goes: replacing only the top route would leave the
-    // signed-in shell (and its controllers) beneath the fresh one.
-    Nav.offAllNamed('/home');
-    this.changeHeader();
-    this.logout();
+  logoutAll(): Promise<void> {
+    return endSession({ forced: true });
   }
 }

@@ -49,7 +49,7 @@ const answer = (text: string) =>
 
 describe('the universe', () => {
   async function universe(): Promise<UniverseController> {
-    const c = Container.put(UniverseController, new UniverseController(), { owner: 'universe#1' });
+    const c = Container.register(UniverseController, () => new UniverseController(), { kind: 'now', owner: 'universe#1' });
     await c.idle();
     return c;
   }
@@ -106,7 +106,7 @@ describe('the universe', () => {
 
 describe('the self page', () => {
   function me(owner = 'home#1'): MeController {
-    return Container.put(MeController, new MeController(), { owner });
+    return Container.register(MeController, () => new MeController(), { kind: 'now', owner: null });
   }
 
   it('a bundle that arrives after a logout reaches neither the page nor the widget', async () => {
@@ -134,7 +134,7 @@ describe('the self page', () => {
   });
 
   it('the "Home" entry shows that it waits, and gives way to a later choice', async () => {
-    const home = Container.put(HomeController, new HomeController(), { owner: 'home#1' });
+    const home = Container.register(HomeController, () => new HomeController(), { kind: 'now', owner: 'home#1' });
     jest.spyOn(home, 'showTitle');
     const c = me();
     const reply = held<MineContent>();

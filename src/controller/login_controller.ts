@@ -2,15 +2,13 @@ import { action, makeObservable, observable } from 'mobx';
 import { DefaultChannel } from '../common/channel/channel';
 import { Container } from '../core/container';
 import { Controller } from '../core/controller';
-import { Nav } from '../core/navigation';
 import { isJsonMap, type JsonMap } from '../model/json_read';
 import { UserObject } from '../model/user_object';
 import { EditUserInfoPage } from '../page/edit_info_page';
 import { restClient } from '../remote/rest_client';
+import { headerConfig } from '../service/end_session';
 import { GlobalService } from '../service/global_service';
 import { SpUtil } from '../utils/sp_util';
-import { showToast } from '../utils/toast';
-import { Loading } from '../widget/loading_overlay';
 
 /** The account data the host hands back after a WeChat or QQ sign-in. */
 interface HostAccount {
@@ -41,17 +39,10 @@ function readHostAccount(answer: string | undefined): HostAccount {
   };
 }
 
-/** The JSON text of the three request headers, as the host keeps them. */
-export function headerConfig(token: string): string {
-  return JSON.stringify({
-    version: GlobalService.platformInfo.versionName,
-    token,
-    platformInfo: GlobalService.platformInfoJson,
-  });
-}
-
 export class LoginController extends Controller {
   isAgree = false;
+  /** The sign-in sheet this controller serves; a sign-in closes it, and nothing else. */
+  sheet: { close(): void } | undefined;
 
   constructor() {
     super();
@@ -68,21 +59,23 @@ export class LoginController extends Controller {
 
   /** Signs in with WeChat (1) or QQ (2). */
   async login(type: number): Promise<void> {
-    await this.once('login', () => this.signIn(type));
+    await this.sessionOnce('login', () => this.signIn(type));
   }
 
   private async signIn(type: number): Promise<void> {
     if (!this.isAgree) {
-      showToast('请先阅读并同意用户协议和隐私政策');
+      this.toast('请先阅读并同意用户协议和隐私政策');
       return;
     }
-    Loading.showFor(this);
+    const wait = this.showLoading();
     let user: UserObject;
     let account: HostAccount;
     try {
-      const answer = await this.work(DefaultChannel.callNative(type === 1 ? 'wxLogin' : 'qqLogin'));
+      const answer = await this.sessionWork(
+        DefaultChannel.callNative(type === 1 ? 'wxLogin' : 'qqLogin'),
+      );
       account = readHostAccount(answer);
-      user = await this.work(
+      user = await this.sessionWork(
         restClient.login(
           account.openid ?? account.uid,
           account.unionid,
@@ -92,10 +85,10 @@ export class LoginController extends Controller {
         ),
       );
     } catch {
-      Loading.dismiss();
+      wait.end();
       return;
     }
-    Loading.dismiss();
+    wait.end();
 
     if (user.nick_name === '' && account.name) user = user.copyWith({ nick_name: account.name });
     if (user.avatar === '' && account.iconurl) user = user.copyWith({ avatar: account.iconurl });
@@ -103,9 +96,9 @@ export class LoginController extends Controller {
     // save() leaves the member flag alone; a member signing in is a member now.
     GlobalService.isVip = user.user_vip === 1;
     SpUtil.setBool('isLogin', true);
-    showToast('登录成功');
-    Nav.back();
-    if (!user.birthday || user.user_sex === 2) EditUserInfoPage.show();
+    this.toast('登录成功');
+    this.sheet?.close();
+    if (!user.birthday || user.user_sex === 2) EditUserInfoPage.show(this.route);
     this.updateHeader();
   }
 

@@ -52,14 +52,14 @@ function put(): MeController {
 
 /** Registered, as the home route does; its on-ready hook runs on the next frame. */
 function register(): MeController {
-  return Container.put(MeController, new MeController());
+  return Container.register(MeController, () => new MeController(), { kind: 'now', owner: null });
 }
 
 /** Registers the controller and waits for its on-ready frame and the loads that started. */
 async function ready(): Promise<MeController> {
   const c = new MeController();
   const readied = jest.spyOn(c, 'onReady');
-  Container.put(MeController, c);
+  Container.register(MeController, () => c, { kind: 'now', owner: null });
   await until(() => readied.mock.calls.length > 0);
   await c.idle();
   return c;
@@ -179,7 +179,7 @@ test('a verified purchase reloads the user through the self controller', async (
   SpUtil.setBool('isLogin', false);
   const me = register();
   const spy = jest.spyOn(me, 'getUserInfo');
-  const pay = Container.put(PayController, new PayController(paySheets));
+  const pay = Container.register(PayController, () => new PayController(paySheets), { kind: 'now', owner: null });
   pay.orderNo = 'NO1';
   await pay.checkWxPay();
   expect(spy).toHaveBeenCalledTimes(1);

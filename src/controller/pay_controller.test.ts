@@ -72,7 +72,7 @@ const hostAnswers = (method: string, answer: string | null) =>
   standinHost.extend(method, async () => answer);
 
 function controllerWithSheet(type: PayType): PayController {
-  const c = Container.put(PayController, new PayController(paySheets));
+  const c = Container.register(PayController, () => new PayController(paySheets), { kind: 'now', owner: null });
   c.setPayType(type);
   c.setProducts(products.map((p) => ({ ...p }) as never));
   void CustomDialog.showBottomSheet(null);
@@ -232,8 +232,8 @@ describe('verification', () => {
     const runJs = jest.fn();
     provideCall('refreshUniverseCount', universe);
     provideCall('reportPurchaseToPage', runJs);
-    const ask = Container.put(AskController, new AskController());
-    const c = Container.put(PayController, new PayController(paySheets));
+    const ask = Container.register(AskController, () => new AskController(), { kind: 'now', owner: null });
+    const c = Container.register(PayController, () => new PayController(paySheets), { kind: 'now', owner: null });
     await c.checkAliPay(aliOrder('VV="1"'));
     // the refreshes it started
     await Promise.all([c.idle(), ask.idle()]);
@@ -254,7 +254,7 @@ describe('verification', () => {
     routes.ali_pay_auth = broken;
     const universe = jest.fn();
     provideCall('refreshUniverseCount', universe);
-    const c = Container.put(PayController, new PayController(paySheets));
+    const c = Container.register(PayController, () => new PayController(paySheets), { kind: 'now', owner: null });
     await c.checkAliPay(order);
     expect(seen('ali_pay_auth')).toHaveLength(asks ? 1 : 0);
     expect(seen('user_query_info')).toHaveLength(0);
@@ -298,7 +298,7 @@ describe('verification', () => {
 
   it('a refused WeChat check refreshes nothing', async () => {
     routes.wechat_pay_auth = broken;
-    const c = Container.put(PayController, new PayController(paySheets));
+    const c = Container.register(PayController, () => new PayController(paySheets), { kind: 'now', owner: null });
     c.orderNo = 'W1';
     await c.checkWxPay();
     expect(seen('user_query_info')).toHaveLength(0);
@@ -307,7 +307,7 @@ describe('verification', () => {
 
 describe('sheets', () => {
   it('fetches the products afresh for every sheet and keeps the choices', async () => {
-    const c = Container.put(PayController, new PayController(paySheets));
+    const c = Container.register(PayController, () => new PayController(paySheets), { kind: 'now', owner: null });
     await c.showPayDialog({ title: '询问次数不足' });
     c.setSelectIndex(1);
     c.setPayType(PayType.ali);
@@ -323,7 +323,7 @@ describe('sheets', () => {
 
   it('opens nothing when the products cannot be loaded', async () => {
     routes.pay_get_products = broken;
-    const c = Container.put(PayController, new PayController(paySheets));
+    const c = Container.register(PayController, () => new PayController(paySheets), { kind: 'now', owner: null });
     await c.showPayDialog();
     expect(openSheets()).toBe(0);
     expect(Loading.isShowing).toBe(false);

@@ -3,13 +3,11 @@ import { DefaultChannel } from '../common/channel/channel';
 import { Container } from '../core/container';
 import { Controller } from '../core/controller';
 import { FeatureCalls } from '../core/feature_calls';
+import { Session, type Lifetime } from '../core/lifetime';
 import { isJsonMap } from '../model/json_read';
 import type { ProductObject } from '../model/product_object';
 import { buildVipFunctionList, type VipFunctionObject } from '../model/vip_function_object';
 import { restClient } from '../remote/rest_client';
-import { showToast } from '../utils/toast';
-import { dialogStack } from '../widget/dialog_stack';
-import { Loading } from '../widget/loading_overlay';
 import { AskController } from './ask_controller';
 import { MeController } from './me_controller';
 
@@ -18,15 +16,44 @@ export enum PayType {
   ali = 'ali',
 }
 
+/** An open sheet, as the controller that opened it holds it. */
+export interface SheetHandle {
+  close(): void;
+}
+
 /**
- * The three purchase sheets. They are views over this controller, so the
- * bindings hand their openers in (page/pay_sheets) instead of this file
+ * The three purchase sheets, each opened for the page [owner]. They are views over this
+ * controller, so the bindings hand their openers in (page/pay_sheets) instead of this file
  * importing them.
  */
 export interface PaySheets {
-  product(title: string | null): unknown;
-  vip(): unknown;
-  pay(payProductId: number, buttonText: string): unknown;
+  product(title: string | null, owner: string | undefined): SheetHandle;
+  vip(owner: string | undefined): SheetHandle;
+  pay(payProductId: number, buttonText: string, owner: string | undefined): SheetHandle;
+}
+
+/**
+ * The product and payment method chosen in the sheets. The shell's sheets and the universe's
+ * share one choice (a product picked on one is the one picked on the other); a web page's
+ * purchase keeps a choice of its own.
+ */
+export class PayChoice {
+  selectIndex = 0;
+  payType: PayType = PayType.wx;
+
+  constructor() {
+    makeObservable(this, { selectIndex: observable, payType: observable });
+  }
+}
+
+let sharedChoice: { session: number; choice: PayChoice } | undefined;
+
+/** The choice the shell's and the universe's sheets share during the current session. */
+export function sharedPayChoice(): PayChoice {
+  if (sharedChoice?.session !== Session.epoch) {
+    sharedChoice = { session: Session.epoch, choice: new PayChoice() };
+  }
+  return sharedChoice.choice;
 }
 
 const BIZ_CONTENT = 'biz_content=';
@@ -38,8 +65,6 @@ const BIZ_CONTENT = 'biz_content=';
  */
 export class PayController extends Controller {
   orderNo: string | null = null;
-  selectIndex = 0;
-  payType: PayType = PayType.wx;
   products: ProductObject[] | null = null;
   bannerIndex = 0;
   readonly bannerList: readonly string[] = [
@@ -50,12 +75,15 @@ export class PayController extends Controller {
   ];
   readonly vipFunctionList: readonly VipFunctionObject[] = buildVipFunctionList();
   private stopListening: (() => void) | null = null;
+  /** The sheet this controller opened last, which an order or the next sheet closes. */
+  private sheet: SheetHandle | undefined;
 
-  constructor(private readonly sheets: PaySheets) {
+  constructor(
+    private readonly sheets: PaySheets,
+    private readonly choice: PayChoice = new PayChoice(),
+  ) {
     super();
     makeObservable(this, {
-      selectIndex: observable,
-      payType: observable,
       products: observableRef,
       bannerIndex: observable,
       setSelectIndex: action,
@@ -83,12 +111,20 @@ export class PayController extends Controller {
     this.stopListening = null;
   }
 
+  get selectIndex(): number {
+    return this.choice.selectIndex;
+  }
+
+  get payType(): PayType {
+    return this.choice.payType;
+  }
+
   setSelectIndex(index: number): void {
-    this.selectIndex = index;
+    this.choice.selectIndex = index;
   }
 
   setPayType(type: PayType): void {
-    this.payType = type;
+    this.choice.payType = type;
   }
 
   setBannerIndex(index: number): void {
@@ -117,15 +153,16 @@ export class PayController extends Controller {
     ProductObject[] | null
   > {
     if (this.products !== null) return this.products;
-    Loading.showFor(this);
+    // the mask tapped away gives the list up, and the sheet that waited for it with it
+    const wait = this.showLoading();
     try {
-      const list = await this.work(restClient.getProducts(1, productType));
+      const list = await this.work(restClient.getProducts(1, productType), wait);
       this.setProducts(list);
-      Loading.dismiss();
       return list;
     } catch {
-      Loading.dismiss();
       return null;
+    } finally {
+      wait.end();
     }
   }
 
@@ -137,7 +174,7 @@ export class PayController extends Controller {
   private async openProductSheet(title: string | null | undefined): Promise<void> {
     this.setProducts(null);
     const list = await this.work(this._getPayProduct());
-    if (list) this.sheets.product(title ?? null);
+    if (list) this.sheet = this.sheets.product(title ?? null, this.route ?? undefined);
   }
 
   /** The membership sheet. */
@@ -148,12 +185,12 @@ export class PayController extends Controller {
   private async openVipSheet(): Promise<void> {
     this.setProducts(null);
     const list = await this.work(this._getPayProduct({ productType: 4 }));
-    if (list) this.sheets.vip();
+    if (list) this.sheet = this.sheets.vip(this.route ?? undefined);
   }
 
   /** Replaces the membership sheet by the payment-method sheet for the chosen product. */
   showVipPayDialog(): void {
-    dialogStack.closeTop();
+    this.sheet?.close();
     const id = this.selectedProduct?.id;
     if (id === undefined) return;
     this.showPaySheet(id, '立即支付');
@@ -161,7 +198,7 @@ export class PayController extends Controller {
 
   /** The payment-method sheet for product [payProductId], its button reading [buttonText]. */
   showPaySheet(payProductId: number, buttonText: string): void {
-    this.sheets.pay(payProductId, buttonText);
+    this.sheet = this.sheets.pay(payProductId, buttonText, this.route ?? undefined);
   }
 
   /** Orders product [pid] (or the chosen one) and pays it with the chosen method. */
@@ -171,58 +208,68 @@ export class PayController extends Controller {
   }
 
   private async orderAndPay(pid: number | undefined): Promise<void> {
-    Loading.showFor(this);
+    const wait = this.showLoading();
+    try {
+      await this.orderAndHandOver(pid, wait);
+    } finally {
+      wait.end();
+    }
+  }
+
+  /** The order and the host's payment; false when it failed (its toast is shown). */
+  private async orderAndHandOver(pid: number | undefined, wait: Lifetime): Promise<void> {
     const productId = pid ?? this.selectedProduct?.id;
     try {
       if (productId === undefined) throw new Error('no product to order');
       if (this.payType === PayType.wx) {
-        const order = await this.work(restClient.wxPayOrder(productId));
+        const order = await this.work(restClient.wxPayOrder(productId), wait);
         if (!order.pay_data) {
-          showToast('请求失败');
-          Loading.dismiss();
+          this.toast('请求失败');
           return;
         }
         const params = { ...order.pay_data.toJson(), order_no: order.order_no ?? null };
         this.orderNo = order.order_no ?? null;
         // the outcome arrives later, as the host's "wxPaySuccess"
-        await this.work(DefaultChannel.callNative('wxPay', params));
+        await this.work(DefaultChannel.callNative('wxPay', params), wait);
       } else {
-        const order = await this.work(restClient.aliPayOrder(productId));
+        const order = await this.work(restClient.aliPayOrder(productId), wait);
         const payData = order.pay_data;
         if (payData === undefined || payData === '') {
-          showToast('请求失败');
-          Loading.dismiss();
+          this.toast('请求失败');
           return;
         }
-        const result = await this.work(DefaultChannel.callNative('aliPay', { order: payData }));
+        // handed to the host, the payment is the session's: its outcome is not given up
+        const result = await this.sessionWork(
+          DefaultChannel.callNative('aliPay', { order: payData }),
+        );
         if (result === undefined || result === '') {
-          showToast('支付失败');
-          Loading.dismiss();
+          this.toast('支付失败');
           return;
         }
         // Text that is not JSON fails below; JSON that is not an object is a failed payment.
         const decoded: unknown = JSON.parse(result);
         if (isJsonMap(decoded) && decoded.resultStatus === '9000') {
-          showToast('支付成功');
+          this.toast('支付成功');
           void this.checkAliPay(payData);
         } else {
-          showToast('支付失败');
+          this.toast('支付失败');
         }
       }
     } catch {
-      Loading.dismiss();
       return;
     }
-    dialogStack.closeTop();
-    Loading.dismiss();
+    this.sheet?.close();
   }
 
-  /** Verifies the last WeChat Pay order, then refreshes counts and membership. */
+  /**
+   * Verifies the last WeChat Pay order, then refreshes counts and membership. The check is the
+   * session's: its answer reaches the session even when the page that paid has gone.
+   */
   async checkWxPay(): Promise<void> {
     const orderNo = this.orderNo;
     const hasOrder = orderNo !== null && orderNo !== '';
     try {
-      if (hasOrder) await this.work(restClient.checkWxPay(orderNo));
+      if (hasOrder) await this.sessionWork(restClient.checkWxPay(orderNo));
     } catch {
       return;
     }
@@ -245,7 +292,7 @@ export class PayController extends Controller {
       // the whole rest is the JSON text, which may itself hold "="
       const biz: unknown = JSON.parse(piece.slice(BIZ_CONTENT.length));
       const outTradeNo = isJsonMap(biz) ? biz.out_trade_no : undefined;
-      await this.work(
+      await this.sessionWork(
         restClient.checkAliPay(typeof outTradeNo === 'string' ? outTradeNo : undefined),
       );
     } catch {
@@ -273,7 +320,7 @@ export class PayController extends Controller {
       return;
     }
     try {
-      const user = await this.work(restClient.userInfo());
+      const user = await this.sessionWork(restClient.userInfo());
       user.update();
     } catch {
       // the user stays as it was

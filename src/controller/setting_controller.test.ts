@@ -56,8 +56,8 @@ function expectSignedOut() {
 describe('logout', () => {
   it('is local: no request, the session is gone and the shell is back at the ask welcome', async () => {
     const requests = watchWork(ApiClient.prototype, 'request');
-    const home = Container.put(HomeController, new HomeController());
-    const ask = Container.put(AskController, new AskController());
+    const home = Container.register(HomeController, () => new HomeController(), { kind: 'now', owner: null });
+    const ask = Container.register(AskController, () => new AskController(), { kind: 'now', owner: null });
     home._changePage(3);
     ask.setStep(AskPageStep.paint);
     await requests.settled(); // the ask flow's own loads

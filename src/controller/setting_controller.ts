@@ -1,16 +1,7 @@
-import { DefaultChannel } from '../common/channel/channel';
 import { Container } from '../core/container';
 import { Controller } from '../core/controller';
-import { Session } from '../core/lifetime';
-import { Nav } from '../core/navigation';
-import { ApiClient } from '../remote/api_client';
 import { restClient } from '../remote/rest_client';
-import { GlobalService } from '../service/global_service';
-import { SpUtil } from '../utils/sp_util';
-import { showToast } from '../utils/toast';
-import { Loading } from '../widget/loading_overlay';
-import { HomeController } from './home_controller';
-import { headerConfig } from './login_controller';
+import { endSession } from '../service/end_session';
 
 // Logout and account removal from the settings page. Logout is local: the
 // app forgets the user and tells the host nobody is signed in.
@@ -23,49 +14,27 @@ export class SettingController extends Controller {
    * Forgets the signed-in user and opens a fresh home shell at its first page;
    * resolves once the stored answers are deleted and the host is told.
    */
-  async logout(): Promise<void> {
-    // work of the leaving user gives no answer from now on
-    Session.end();
-    GlobalService.user = undefined;
-    GlobalService.isVip = false;
-    SpUtil.setBool('isLogin', false);
-    SpUtil.setJSON('');
-    SpUtil.setBool('hasShowWelcome', false);
-    // Stored answers belong to the user who is leaving.
-    const cleared = ApiClient.clearCache();
-    // The whole stack goes: replacing only this route would leave the signed-in
-    // shell (and its controllers) beneath the fresh one, a back key away.
-    Nav.offAllNamed('/home');
-    if (Container.isRegistered(HomeController)) HomeController.to.logout();
-    await Promise.allSettled([cleared, this.changeHeader()]);
+  logout(): Promise<void> {
+    return endSession({ forced: false });
   }
 
   /** Removes the account at the service, then logs out; on failure the user stays signed in. */
   async deleteUser(): Promise<void> {
-    await this.once('delete', () => this.removeAccount());
+    await this.sessionOnce('delete', () => this.removeAccount());
   }
 
   private async removeAccount(): Promise<void> {
-    Loading.showFor({ lifetime: Session.current });
+    const wait = this.showLoading();
     try {
       // owned by the session, not the page: once asked, the removal completes even
       // when the page is left meanwhile (the account is gone, so is the session)
-      await Session.current.guard(restClient.userLogout());
+      await this.sessionWork(restClient.userLogout());
     } catch {
-      Loading.dismiss();
-      showToast('注销失败，请稍后重试');
+      wait.end();
+      this.toast('注销失败，请稍后重试');
       return;
     }
-    Loading.dismiss();
+    wait.end();
     await this.logout();
-  }
-
-  /** Tells the host that nobody is signed in; resolves once it has been told. */
-  async changeHeader(): Promise<void> {
-    await Promise.all([
-      DefaultChannel.setConfig('astro_id', ''),
-      DefaultChannel.setConfig('widgetContent', ''),
-      DefaultChannel.setConfig('httpHeader', headerConfig('')),
-    ]);
   }
 }

@@ -55,7 +55,7 @@ describe('consent dialog and its font', () => {
     let fontIn!: (ok: boolean) => void;
     load.mockReturnValue(new Promise<boolean>((r) => (fontIn = r)));
     const splash = new SplashController();
-    Container.put(SplashController, splash);
+    Container.register(SplashController, () => splash, { kind: 'now', owner: null });
     splash.onReady();
     Container.delete(SplashController);
     await act(async () => fontIn(true));

@@ -50,7 +50,6 @@ export class SplashController extends Controller {
     launchScreen.release();
     if (this.isAgreement) {
       this.laterStart = setTimeout(() => {
-        if (this.closed) return;
         void DefaultChannel.callNative('initLibrary');
         void this.toHome();
       }, LATER_START_WAIT_MS);
@@ -64,12 +63,12 @@ export class SplashController extends Controller {
   /** The consent dialog, once the faces of "Dream" for its characters are in. */
   private async askConsent(): Promise<void> {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([
-      loadFont('Dream', CONSENT_TITLE + this.content + CONSENT_BUTTONS),
-      new Promise((resolve) => (timer = setTimeout(resolve, CONSENT_FONT_WAIT_MS))),
-    ]);
-    clearTimeout(timer);
-    if (this.closed) return;
+    await this.work(
+      Promise.race([
+        loadFont('Dream', CONSENT_TITLE + this.content + CONSENT_BUTTONS),
+        new Promise((resolve) => (timer = setTimeout(resolve, CONSENT_FONT_WAIT_MS))),
+      ]).finally(() => clearTimeout(timer)),
+    );
     void CustomDialog.showCenterDialog({
       title: CONSENT_TITLE,
       contentWidget: (

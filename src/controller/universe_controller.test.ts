@@ -21,7 +21,7 @@ afterEach(() => {
 
 /** A controller as the route leaves it after its first frame, with its count loaded. */
 async function started(): Promise<UniverseController> {
-  const c = Container.put(UniverseController, new UniverseController());
+  const c = Container.register(UniverseController, () => new UniverseController(), { kind: 'now', owner: null });
   await until(() => c.perksCount === 3);
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   c.onReady();

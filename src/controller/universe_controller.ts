@@ -9,7 +9,6 @@ import type { UserPerks } from '../model/user_perks';
 import { restClient } from '../remote/rest_client';
 import { refreshUsesCount, spendOneUse } from './uses_count';
 import { AnimationController, Tween } from './animation_controller';
-import { showToast } from '../utils/toast';
 import { PayController } from './pay_controller';
 import { AppColors } from '../common/theme/colors';
 
@@ -182,7 +181,7 @@ export class UniverseController extends Controller {
    */
   sendSketch(back: () => void): void {
     if (!this.hasDrawn) {
-      showToast('请告知宇宙Ta的形象');
+      this.toast('请告知宇宙Ta的形象');
     } else if (this.perksCount < 1) {
       this.showPayDialog();
     } else {

@@ -140,7 +140,7 @@ describe('avatar', () => {
 
 describe('forced logout', () => {
   it('a 1012 answer of the service signs out everywhere', async () => {
-    Container.put(HomeController, new HomeController());
+    Container.register(HomeController, () => new HomeController(), { kind: 'now', owner: null });
     world.server.db.prepare('UPDATE tokens SET revoked_ms = ?').run(Date.now());
     await expect(restClient.getUserPerks(5)).rejects.toBeDefined();
     expect(GlobalService.user).toBeUndefined();

@@ -6,8 +6,6 @@ import { upload } from '../platform/upload';
 import { restClient } from '../remote/rest_client';
 import { GlobalService } from '../service/global_service';
 import { TimeUtils } from '../utils/time_util';
-import { showToast } from '../utils/toast';
-import { Loading } from '../widget/loading_overlay';
 import { firstChars } from '../widget/text_editing_controller';
 
 export const NICKNAME_MAX = 10;
@@ -67,23 +65,27 @@ export class UserInfoController extends Controller {
     this.avatar = address;
   }
 
-  /** Validates and saves nickname, sex and birthday; resolves true on success. */
-  async updateUserInfo(): Promise<boolean> {
-    return (await this.once('save', () => this.saveUserInfo())) ?? false;
+  /**
+   * Validates and saves nickname, sex and birthday; resolves true on success. The save is the
+   * session's: once sent, its answer updates the signed-in user even when the card or its
+   * page has gone meanwhile; only a logout abandons it (then it never settles).
+   */
+  updateUserInfo(): Promise<boolean> {
+    return this.sessionOnce('save', () => this.saveUserInfo());
   }
 
   private async saveUserInfo(): Promise<boolean> {
     if (this.nickName === '') {
-      showToast('昵称不能为空');
+      this.toast('昵称不能为空');
       return false;
     }
     if (!GlobalService.user?.birthday && !this.birthday) {
-      showToast('生日不能为空');
+      this.toast('生日不能为空');
       return false;
     }
-    Loading.showFor(this);
+    const wait = this.showLoading();
     try {
-      const user = await this.work(
+      const user = await this.sessionWork(
         restClient.updateUserInfo({
           birthDay: this.birthday || undefined,
           nickName: this.nickName,
@@ -95,15 +97,28 @@ export class UserInfoController extends Controller {
     } catch {
       return false;
     } finally {
-      Loading.dismiss();
+      wait.end();
     }
   }
 
-  /** Lets the user pick a picture, uploads it and saves it as the avatar; resolves once all is done. */
+  /** "保存" on the card: save, then close the card ([close]) and confirm, or report the failure. */
+  async saveAndClose(close: () => void): Promise<void> {
+    if (await this.updateUserInfo()) {
+      close();
+      this.toast('更新成功');
+    } else {
+      this.toast('更新失败，请稍后重试');
+    }
+  }
+
+  /**
+   * Lets the user pick a picture, uploads it and saves it as the avatar; resolves once all is
+   * done. The upload and its save are the session's, as the profile save is.
+   */
   async pickImage(): Promise<void> {
     let picked;
     try {
-      picked = await this.work(imagePicker.pickImage(200, 200));
+      picked = await this.sessionWork(imagePicker.pickImage(200, 200));
     } catch {
       return;
     }
@@ -113,10 +128,10 @@ export class UserInfoController extends Controller {
 
   private async uploadAvatar(fileUri: string, mimeType: string): Promise<void> {
     try {
-      const token = await this.work(restClient.qiNiuToken(1));
+      const token = await this.sessionWork(restClient.qiNiuToken(1));
       if (!token.isEnable) return;
       const key = `${token.image_file_path}/${TimeUtils.now()}${Math.floor(Math.random() * 10)}`;
-      const storedKey = await this.work(
+      const storedKey = await this.sessionWork(
         upload.putFile({
           fileUri,
           mimeType,
@@ -134,24 +149,11 @@ export class UserInfoController extends Controller {
   /** Saves [address] as the avatar; resolves true on success. */
   async updateAvatar(address: string): Promise<boolean> {
     try {
-      const user = await this.work(restClient.updateUserInfo({ avatar: address }));
+      const user = await this.sessionWork(restClient.updateUserInfo({ avatar: address }));
       user.update();
       return true;
     } catch {
       return false;
     }
-  }
-}
-
-/** "保存" on the card: save, then close the dialog and confirm, or report the failure. */
-export async function saveProfile(
-  controller: UserInfoController,
-  close: () => void,
-): Promise<void> {
-  if (await controller.updateUserInfo()) {
-    close();
-    showToast('更新成功');
-  } else {
-    showToast('更新失败，请稍后重试');
   }
 }

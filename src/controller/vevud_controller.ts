@@ -126,7 +126,7 @@ export class VevudController extends Controller {
     } catch {
       // the rest text stands in for a missing answer
     }
-    void VevudResultPage.show(text);
+    VevudResultPage.show(text, this.route);
     await this.deletedFile();
   }
 

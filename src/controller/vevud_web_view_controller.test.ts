@@ -130,7 +130,7 @@ describe('testPay', () => {
 
 describe('purchases on the route', () => {
   it('has a pay controller of its own, removed with the route', () => {
-    const shell = Container.put(PayController, new PayController(paySheets), { owner: 'home' });
+    const shell = Container.register(PayController, () => new PayController(paySheets), { kind: 'now', owner: 'home' });
     open({ url: testUrl });
     const own = PayController.to;
     expect(own).not.toBe(shell);
@@ -170,7 +170,7 @@ describe('purchases on the route', () => {
     await flushed();
     expect(page.cacheCleared).toBe(1);
     const pay = new PayController(paySheets);
-    Container.put(PayController, pay);
+    Container.register(PayController, () => pay, { kind: 'now', owner: null });
     await pay.checkWxPay();
     await new Promise((r) => setTimeout(r, 200));
     expect(page.scripts.map((s) => s.script)).not.toContain(buyComplete);

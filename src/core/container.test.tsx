@@ -135,7 +135,7 @@ describe('route-scoped controllers', () => {
 
 describe('container', () => {
   it('a lazy factory builds afresh after its controller was removed, while registered again', () => {
-    Container.lazyPut(LazyController, () => new LazyController(), { owner: 'r1' });
+    Container.register(LazyController, () => new LazyController(), { kind: 'lazy', owner: 'r1' });
     expect(Container.find(LazyController).serial).toBe(1);
     Container.deleteOwnedBy('r1');
     expect(log).toEqual(['lazy:init#1', 'lazy:close#1']);
@@ -143,21 +143,21 @@ describe('container', () => {
   });
 
   it('a controller removed before its first frame is never made ready', async () => {
-    Container.put(FirstController, new FirstController());
+    Container.register(FirstController, () => new FirstController(), { kind: 'now', owner: null });
     Container.delete(FirstController);
     await frames();
     expect(log).toEqual(['first:init', 'first:close']);
   });
 
   it('a permanent registration survives route removal and ordinary deletes', () => {
-    Container.put(FirstController, new FirstController(), { permanent: true });
+    Container.register(FirstController, () => new FirstController(), { kind: 'now', owner: null, permanent: true });
     expect(Container.delete(FirstController)).toBe(false);
     expect(Container.isRegistered(FirstController)).toBe(true);
   });
 
   it('a second route registering the same class leaves it with its first owner', () => {
-    const first = Container.put(FirstController, new FirstController(), { owner: 'home' });
-    Container.put(FirstController, new FirstController(), { owner: 'webView' });
+    const first = Container.register(FirstController, () => new FirstController(), { kind: 'now', owner: 'home' });
+    Container.register(FirstController, () => new FirstController(), { kind: 'now', owner: 'webView' });
     Container.deleteOwnedBy('webView');
     expect(Container.find(FirstController)).toBe(first);
     Container.deleteOwnedBy('home');
@@ -167,8 +167,8 @@ describe('container', () => {
 
 describe('a route with a controller of its own', () => {
   it('covers the earlier registration until it goes, then the earlier one is found again', () => {
-    const home = Container.put(FirstController, new FirstController(), { owner: 'home' });
-    const own = Container.putOwn(FirstController, new FirstController(), { owner: 'webView' });
+    const home = Container.register(FirstController, () => new FirstController(), { kind: 'now', owner: 'home' });
+    const own = Container.register(FirstController, () => new FirstController(), { kind: 'now', owner: 'webView' });
     expect(Container.find(FirstController)).toBe(own);
     Container.deleteOwnedBy('webView');
     expect(own.closed).toBe(true);
@@ -177,8 +177,8 @@ describe('a route with a controller of its own', () => {
   });
 
   it('an owner removed while covered is closed and does not come back', () => {
-    const home = Container.put(FirstController, new FirstController(), { owner: 'home' });
-    const own = Container.putOwn(FirstController, new FirstController(), { owner: 'webView' });
+    const home = Container.register(FirstController, () => new FirstController(), { kind: 'now', owner: 'home' });
+    const own = Container.register(FirstController, () => new FirstController(), { kind: 'now', owner: 'webView' });
     Container.deleteOwnedBy('home');
     expect(home.closed).toBe(true);
     expect(Container.find(FirstController)).toBe(own);
@@ -189,9 +189,9 @@ describe('a route with a controller of its own', () => {
 
 describe('replacing a route by one with the same controllers', () => {
   it('the entering route takes over from the leaving one', () => {
-    const old = Container.put(FirstController, new FirstController(), { owner: 'home#1' });
+    const old = Container.register(FirstController, () => new FirstController(), { kind: 'now', owner: 'home#1' });
     markOwnerLeaving('home#1');
-    const fresh = Container.put(FirstController, new FirstController(), { owner: 'home#2' });
+    const fresh = Container.register(FirstController, () => new FirstController(), { kind: 'now', owner: 'home#2' });
     expect(fresh).not.toBe(old);
     expect(old.closed).toBe(true);
     Container.deleteOwnedBy('home#1');

@@ -9,7 +9,8 @@
 // Every controller has a lifetime, ended when its route leaves the stack and
 // when it is removed (see container.ts); the session has one too, ended at
 // each logout (`Session.end`), so work started for one user never writes
-// into the next user's session.
+// into the next user's session. The one failure that still reaches its caller
+// after an end is the one that ended the session (failureThatEndedTheSession).
 
 export class Lifetime {
   private ended = false;
@@ -56,34 +57,8 @@ export class Lifetime {
           if (alive()) resolve(value);
         },
         (error: unknown) => {
-          if (alive()) reject(error);
+          if (alive() || reachesEndedWork.has(error as object)) reject(error);
         },
-      );
-    });
-  }
-
-  /**
-   * Runs [body] as one task of this lifetime (and of each of [also]): the
-   * result resolves with the body's value, or with undefined as soon as one of
-   * the lifetimes ends while the body still waits, so that whoever awaits the
-   * task is never left hanging.
-   */
-  task<T>(body: () => Promise<T>, ...also: Lifetime[]): Promise<T | undefined> {
-    const all = [this, ...also];
-    const alive = () => all.every((l) => l.alive);
-    if (!alive()) return Promise.resolve(undefined);
-    const done = body();
-    this.track(done, also);
-    return new Promise<T | undefined>((resolve, reject) => {
-      const removers = all.map((l) => l.onEnd(() => resolve(undefined)));
-      const settle = (fn: () => void) => {
-        for (const remove of removers) remove();
-        if (alive()) fn();
-        else resolve(undefined);
-      };
-      done.then(
-        (value) => settle(() => resolve(value)),
-        (error: unknown) => settle(() => reject(error)),
       );
     });
   }
@@ -120,11 +95,16 @@ export class Lifetime {
   }
 }
 
-/** An ended lifetime: what a controller gets when it is built for a route that has already gone. */
-export function endedLifetime(): Lifetime {
-  const lifetime = new Lifetime();
-  lifetime.end();
-  return lifetime;
+// Failures that reach their callers even though the lifetimes they waited under have ended.
+const reachesEndedWork = new WeakSet<object>();
+
+/**
+ * [error] ended the session itself (the service said the login is no longer valid): the
+ * caller still hears of it, so that its own failure text is shown afterwards.
+ */
+export function failureThatEndedTheSession<E extends object>(error: E): E {
+  reachesEndedWork.add(error);
+  return error;
 }
 
 let session = new Lifetime();

@@ -6,7 +6,7 @@ import type {
 } from '@react-navigation/native';
 import type { RouteName } from '../route_table';
 import { requestRestOfApp } from './app_start';
-import { Container, markOwnerLeaving } from './container';
+import { Container } from './container';
 
 // Named-route navigation used by controllers. Route names are those of the route table
 // (route_table.ts), so a wrong name fails type-checking; arguments travel as route params.
@@ -180,13 +180,12 @@ function stackActions(): StackActionCreators {
 const resultWaiters = new Map<string, (value: unknown) => void>();
 
 /**
- * Closes the topmost dialog or sheet, if one is open, handing it [result];
- * returns whether one was closed. Set by the dialog host, so that going back
- * closes what lies on top first, as the system back key does.
+ * The back key's turn for the dialogs and sheets: true when the top one took it. Set by the
+ * dialog stack, so that the back key closes what lies on top first.
  */
-let closeTopOverlay: ((result?: unknown) => boolean) | undefined;
+let closeTopOverlay: (() => boolean) | undefined;
 
-export function setOverlayCloser(closer: ((result?: unknown) => boolean) | undefined): void {
+export function setOverlayCloser(closer: (() => boolean) | undefined): void {
   closeTopOverlay = closer;
 }
 const pendingResults = new Map<string, unknown>();
@@ -280,10 +279,7 @@ export const Nav = {
       return;
     }
     const key = currentKey();
-    if (key) {
-      markOwnerLeaving(key);
-      routeLeft(key);
-    }
+    if (key) routeLeft(key);
     pushing = undefined;
     nav.dispatch(stackActions().replace(name, args));
   },
@@ -299,37 +295,38 @@ export const Nav = {
       });
       return;
     }
-    for (const key of stackKeys()) {
-      markOwnerLeaving(key);
-      routeLeft(key);
-    }
+    for (const key of stackKeys()) routeLeft(key);
     pushing = undefined;
     nav.dispatch(stackActions().reset({ index: 0, routes: [{ name, params: args }] }));
   },
 
   /**
-   * Closes the topmost dialog or sheet when one is open; otherwise pops the
-   * current route. [result] goes to whoever opened it.
+   * The back key (Android's, and Escape and the browser's Back in the preview): the top
+   * dialog or sheet takes it first (or keeps it, when it refuses it), else the top route is
+   * popped. False when it found nothing to do (the back key then leaves the app).
    */
-  back(result?: unknown): void {
-    if (closeTopOverlay?.(result)) return;
+  back(): boolean {
+    if (closeTopOverlay?.()) return true;
     const nav = ready();
-    if (!nav || !nav.canGoBack()) return;
+    if (!nav || !nav.canGoBack()) return false;
     const key = currentKey();
-    if (key && result !== undefined) pendingResults.set(key, result);
     if (key) routeLeft(key);
     nav.goBack();
+    return true;
   },
 
   /**
-   * Removes the route [key] from the stack wherever it lies (a route that
-   * finds itself without the route it belongs over).
+   * The route [key] leaves the stack, wherever it lies: popped when it is on top ([result]
+   * goes to whoever pushed it), taken out from under the top otherwise (a route that finds
+   * itself without the route it belongs over). Nothing happens once it has left. The last
+   * route is replaced by a fresh home.
    */
-  remove(key: string): void {
+  leave(key: string, result?: unknown): void {
     const nav = ready();
     if (!nav) return;
     const state = nav.getRootState();
     if (!state?.routes.some((r) => r.key === key)) return;
+    if (result !== undefined) pendingResults.set(key, result);
     routeLeft(key);
     if (state.routes.length > 1) {
       nav.dispatch({ ...stackActions().pop(), source: key, target: state.key });

@@ -20,7 +20,7 @@ export function ownedRoute<T extends Controller>(
     const route = useContext(NavigationRouteContext);
     const present = Container.isRegistered(cls);
     useEffect(() => {
-      if (!present && route) Nav.remove(route.key);
+      if (!present && route) Nav.leave(route.key);
     }, [present, route]);
     if (!present) return <View style={{ flex: 1, backgroundColor: background }} />;
     return <Page c={Container.find(cls)} />;

@@ -38,7 +38,7 @@ export function routeScreen(route: AppRoute): (props: RouteProps) => React.JSX.E
         fallback={(retry) => (
           <LoadFailedView
             onRetry={retry}
-            onBack={isBottomRoute(key) ? undefined : () => Nav.remove(key)}
+            onBack={isBottomRoute(key) ? undefined : () => Nav.leave(key)}
           />
         )}
         onRetry={() => setAttempt((n) => n + 1)}

@@ -1,5 +1,4 @@
 import { accessibility } from '../platform/accessibility';
-import { dialogStack } from '../widget/dialog_stack';
 import { Nav, navigationRef } from './navigation';
 
 // The web preview's back key: the browser's Back button and Escape act as the phone's back
@@ -37,17 +36,6 @@ function routeCount(): number {
 
 function currentName(): string {
   return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name ?? '') : '';
-}
-
-/**
- * The phone's back key: the top dialog or sheet takes it first, else the top route is popped.
- * Returns false when it found nothing to do (the back key would leave the app).
- */
-export function backKey(): boolean {
-  if (dialogStack.handleBack()) return true;
-  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
-  Nav.back();
-  return true;
 }
 
 /**
@@ -103,7 +91,7 @@ export function installWebBack(win: Window = window): () => void {
       return;
     }
     level = reached;
-    if (!backKey() && reached === 0 && routeCount() <= 1) {
+    if (!Nav.back() && reached === 0 && routeCount() <= 1) {
       // out of the preview, as the back key leaves the app
       history.back();
       return;
@@ -122,7 +110,7 @@ export function installWebBack(win: Window = window): () => void {
   win.addEventListener('popstate', onPopState);
   win.addEventListener('pageshow', onPageShow);
   // Escape never leaves the preview: on the last route with nothing on it, it does nothing
-  const stopEscape = accessibility.onEscape(() => void backKey());
+  const stopEscape = accessibility.onEscape(() => void Nav.back());
   const stopState = navigationRef.addListener('state', sync);
 
   if (level > 0) {

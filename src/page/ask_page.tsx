@@ -12,7 +12,8 @@ import { SpUtil } from '../utils/sp_util';
 import { showToast } from '../utils/toast';
 import { BackgroundImage } from '../widget/background_image';
 import { CustomDialog } from '../widget/custom_dialog';
-import { dialogStack } from '../widget/dialog_stack';
+import { useBack } from '../widget/use_back';
+import { useRouteKey } from '../core/route_scope';
 import { ImageView } from '../widget/image_view';
 import { Text } from '../widget/text';
 import { TextInput } from '../widget/text_input';
@@ -96,10 +97,11 @@ function isChosen(t: AskTypeObject, chosen: AskTypeObject | null): boolean {
 
 /** The question types, the chosen one on a highlight; a tap chooses and closes. */
 const TypeSheet = observer(function TypeSheet({ c }: { c: AskController }) {
+  const back = useBack();
   const choose = (t: AskTypeObject) => {
     c.setSelectType(t);
     c.checkSelect(false);
-    dialogStack.closeTop();
+    back();
   };
   return (
     <View
@@ -161,9 +163,11 @@ const NameField = observer(function NameField({ c }: { c: AskController }) {
 const AnimalView = observer(function AnimalView({ c }: { c: AskController }) {
   const { width } = useWindowDimensions();
   const cell = (Math.min(width, 500) - 60) / 3;
+  const page = useRouteKey();
   const openTypes = async () => {
     if (c.typeList.length === 0 && !(await c.getTypeList())) return;
-    void CustomDialog.showBottomSheet(<TypeSheet c={c} />, '你想了解TA的什么？');
+    // the sheet belongs to this page, also when the list came in after the user went on
+    CustomDialog.showBottomSheet(<TypeSheet c={c} />, '你想了解TA的什么？', page);
   };
   return (
     <ScrollView testID="ask-animal" contentContainerStyle={styles.column}>

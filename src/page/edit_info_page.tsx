@@ -2,10 +2,11 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppTheme } from '../common/theme/theme';
-import { ensureRegistered } from '../core/ensure_registered';
-import { saveProfile, UserInfoController } from '../controller/user_info_controller';
+import { Container } from '../core/container';
+import { UserInfoController } from '../controller/user_info_controller';
 import { CustomDialog } from '../widget/custom_dialog';
 import { useDialogRoute } from '../widget/dialog_host';
+import { useBack } from '../widget/use_back';
 import { MyDatePicker } from '../widget/date_picker/date_picker';
 import { DatePickerController } from '../widget/date_picker/date_picker_controller';
 import { ImageView } from '../widget/image_view';
@@ -42,14 +43,16 @@ function SexItem(props: {
 /** The profile card: nickname, sex, birthday and avatar. */
 export const EditUserInfoPage = Object.assign(
   observer(function EditUserInfoPage() {
-    const [c] = React.useState(() => {
-      ensureRegistered(DatePickerController, () => new DatePickerController());
-      return ensureRegistered(UserInfoController, () => new UserInfoController());
-    });
     // The card closes its own layer and nothing else: a save that ends after
     // the card was closed must not take a route or another dialog with it.
     const layer = useDialogRoute();
-    const close = () => layer?.close();
+    const close = useBack();
+    // the card's controllers belong to the page it was opened over
+    const [c] = React.useState(() => {
+      const owner = { kind: 'now' as const, owner: layer?.page ?? null };
+      Container.register(DatePickerController, () => new DatePickerController(), owner);
+      return Container.register(UserInfoController, () => new UserInfoController(), owner);
+    });
     const { width } = useWindowDimensions();
     return (
       <View testID="edit-info-page" style={[styles.card, { maxWidth: width - 40 }]}>
@@ -61,7 +64,7 @@ export const EditUserInfoPage = Object.assign(
               url="ic_close.png"
               size={22}
               label="关闭"
-              onClick={close}
+              onClick={() => close()}
             />
           </View>
         </View>
@@ -127,7 +130,7 @@ export const EditUserInfoPage = Object.assign(
           testID="edit-info-save"
           role="button"
           style={[styles.pill, styles.save]}
-          onPress={() => void saveProfile(c, close)}
+          onPress={() => void c.saveAndClose(close)}
         >
           <Text style={AppTheme.withColor(AppTheme.textStyleBold20, AppColors.white)}>保存</Text>
         </Pressable>
@@ -135,9 +138,10 @@ export const EditUserInfoPage = Object.assign(
     );
   }),
   {
-    /** Opens the profile card in a centre dialog. */
-    show(): void {
-      void CustomDialog.showCenterDialog({
+    /** Opens the profile card in a centre dialog over the page [owner] (the page on top when not given). */
+    show(owner?: string | null): void {
+      CustomDialog.showCenterDialog({
+        owner: owner ?? undefined,
         contentWidget: <EditUserInfoPage />,
         contentPadding: { left: 0, top: 0, right: 0, bottom: 0 },
         backgroundColor: AppColors.transparent,

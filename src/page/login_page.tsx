@@ -3,15 +3,15 @@ import React from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { AppTheme } from '../common/theme/theme';
 import { webBaseUrl } from '../config';
-import { ensureRegistered } from '../core/ensure_registered';
+import { Container } from '../core/container';
 import { LoginController } from '../controller/login_controller';
 import { CustomDialog } from '../widget/custom_dialog';
+import { useDialogRoute } from '../widget/dialog_host';
 import { ImageView } from '../widget/image_view';
 import { AgreementText, PrivacyAgreementWidget } from '../widget/privacy_agreement_widget';
 import { Text } from '../widget/text';
 import { AppColors } from '../common/theme/colors';
 
-const controller = () => ensureRegistered(LoginController, () => new LoginController());
 
 function LoginButton(props: {
   testID: string;
@@ -58,7 +58,16 @@ const AgreementLine = observer(function AgreementLine({ c }: { c: LoginControlle
 
 /** The sign-in sheet: WeChat and QQ buttons above the agreement line. */
 export function LoginPage(): React.JSX.Element {
-  const [c] = React.useState(controller);
+  const layer = useDialogRoute();
+  // the sheet's controller belongs to the page it was opened over, and closes this sheet
+  const [c] = React.useState(() => {
+    const controller = Container.register(LoginController, () => new LoginController(), {
+      kind: 'now',
+      owner: layer?.page ?? null,
+    });
+    if (layer) controller.sheet = layer;
+    return controller;
+  });
   return (
     <View style={styles.sheet} testID="login-page">
       <View style={styles.decoTop} pointerEvents="none">
@@ -90,9 +99,9 @@ export function LoginPage(): React.JSX.Element {
   );
 }
 
-/** Opens the sign-in sheet over the current screen. */
-export function showLoginSheet(): void {
-  void CustomDialog.showBottomSheet(<LoginPage />, '登录');
+/** Opens the sign-in sheet over the page [owner] (the page on top when not given). */
+export function showLoginSheet(owner?: string | null): void {
+  CustomDialog.showBottomSheet(<LoginPage />, '登录', owner ?? undefined);
 }
 
 const styles = StyleSheet.create({

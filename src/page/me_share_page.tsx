@@ -9,6 +9,8 @@ import { showToast } from '../utils/toast';
 import { avatarOf } from '../widget/avatar';
 import { CustomDialog } from '../widget/custom_dialog';
 import { useDialogRoute } from '../widget/dialog_host';
+import type { DialogEntry } from '../widget/dialog_stack';
+import { useBack } from '../widget/use_back';
 import { ImageView } from '../widget/image_view';
 import { Text } from '../widget/text';
 import { AppColors } from '../common/theme/colors';
@@ -142,6 +144,7 @@ function MeSharePageView({
   type: SharePageType;
 }) {
   const route = useDialogRoute();
+  const back = useBack();
   const window = useWindowDimensions();
   const width = window.width - 2 * SIDE_SPACE;
   const maxHeight = window.height * 0.8;
@@ -154,12 +157,12 @@ function MeSharePageView({
     try {
       if (target.packageName !== undefined) {
         const path = await ShareUtils.shareViewImage(boundaryKey, target.packageName);
-        if (path !== undefined) route?.close();
+        if (path !== undefined) back();
       } else {
         const path = await ShareUtils.saveViewImage(boundaryKey);
         if (path !== undefined) {
-          showToast('已保存');
-          route?.close();
+          showToast('已保存', route?.page);
+          back();
         }
       }
     } finally {
@@ -215,7 +218,7 @@ function MeSharePageView({
         role="button"
         aria-label="关闭"
         style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-        onPress={() => route?.close()}
+        onPress={() => back()}
       >
         <ImageView url="ic_close_white.png" size={36} isCircle />
       </Pressable>
@@ -224,8 +227,8 @@ function MeSharePageView({
 }
 
 export const MeSharePage = Object.assign(MeSharePageView, {
-  /** Opens the share card as a centred dialog; settles when it closes. */
-  showMe(title: string, content: string, type: SharePageType): Promise<unknown> {
+  /** Opens the share card as a centred dialog; returns its handle. */
+  showMe(title: string, content: string, type: SharePageType): DialogEntry {
     return CustomExtensionDialog.customDialog({
       title: '',
       titleStyle: AppTheme.textStyle16,

@@ -22,7 +22,7 @@ const vips = [
 ];
 
 function controller(products: ProductObject[]): PayController {
-  const c = Container.put(PayController, new PayController(paySheets));
+  const c = Container.register(PayController, () => new PayController(paySheets), { kind: 'now', owner: null });
   c.setProducts(products);
   return c;
 }

@@ -7,12 +7,13 @@ import { VipPage } from './vip_page';
 
 /** The purchase sheets, as the bindings hand them to each PayController. */
 export const paySheets: PaySheets = {
-  product: (title) =>
-    CustomDialog.showBottomSheet(<ProductPage title={title} />, productHeading(title)),
-  vip: () => CustomDialog.showBottomSheet(<VipPage />, '开通会员'),
-  pay: (payProductId, buttonText) =>
+  product: (title, owner) =>
+    CustomDialog.showBottomSheet(<ProductPage title={title} />, productHeading(title), owner),
+  vip: (owner) => CustomDialog.showBottomSheet(<VipPage />, '开通会员', owner),
+  pay: (payProductId, buttonText, owner) =>
     CustomDialog.showBottomSheet(
       <PayPage payProductId={payProductId} buttonText={buttonText} />,
       '支付方式',
+      owner,
     ),
 };

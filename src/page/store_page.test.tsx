@@ -31,7 +31,7 @@ function countLoads(): () => number {
 }
 
 function shown(): StoreController {
-  const c = Container.put(StoreController, new StoreController());
+  const c = Container.register(StoreController, () => new StoreController(), { kind: 'now', owner: null });
   render(
     <SafeAreaProvider>
       <StorePage />

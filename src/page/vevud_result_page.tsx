@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppTheme } from '../common/theme/theme';
 import { CustomDialog } from '../widget/custom_dialog';
+import type { DialogEntry } from '../widget/dialog_stack';
 import { ImageView } from '../widget/image_view';
 import { Text } from '../widget/text';
 import { AppColors } from '../common/theme/colors';
@@ -50,8 +51,10 @@ function VevudResultView({ content }: { content: string }): React.JSX.Element {
 
 /** The camera mirror's answer dialog. */
 export const VevudResultPage = {
-  show(content: string): Promise<unknown> {
+  /** Opens the answer over the page [owner]; returns its handle. */
+  show(content: string, owner?: string | null): DialogEntry {
     return CustomDialog.showCenterDialog({
+      owner: owner ?? undefined,
       contentWidget: <VevudResultView content={content} />,
       contentPadding: { left: 0, top: 0, right: 0, bottom: 0 },
       canDismiss: false,

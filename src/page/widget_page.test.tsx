@@ -29,7 +29,7 @@ beforeEach(async () => {
 });
 
 function open() {
-  Container.put(WidgetController, new WidgetController());
+  Container.register(WidgetController, () => new WidgetController(), { kind: 'now', owner: null });
   render(<WidgetPage />);
 }
 

@@ -1,6 +1,7 @@
 import { isJsonMap } from '../model/json_read';
 import { GlobalService } from '../service/global_service';
 import { ApiError } from './api_error';
+import { failureThatEndedTheSession } from '../core/lifetime';
 import { notifyForcedLogout } from './forced_logout';
 import {
   getHeader,
@@ -38,10 +39,13 @@ export class CommonInterceptor implements Interceptor {
       return new ApiError('format', 'the answer is not a JSON object');
     }
     if (body.code === SUCCESS) return { ...response, data: body.data };
+    const failure = new ApiError('code', `service code ${String(body.code)}`, body.code, body.msg);
     if (body.code === SESSION_ENDED) {
       const token = getHeader(response.request.headers, 'token');
       await notifyForcedLogout(typeof token === 'string' ? token : '');
+      // the caller's own failure text is still shown, on the page the logout leaves on top
+      return failureThatEndedTheSession(failure);
     }
-    return new ApiError('code', `service code ${String(body.code)}`, body.code, body.msg);
+    return failure;
   }
 }

@@ -24,7 +24,7 @@ const revoke = (token: string) =>
     .run(Date.now(), tokenHash(token));
 
 beforeEach(() => {
-  Container.put(HomeController, new HomeController());
+  Container.register(HomeController, () => new HomeController(), { kind: 'now', owner: null });
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -41,6 +41,8 @@ export class ToastQueue {
   /** Counts shown toasts, so that a late dismissal of an earlier one changes nothing. */
   private turn = 0;
   private readonly listeners = new Set<() => void>();
+  /** Pages ended by the last forced logout, whose toasts go to the page on top. */
+  private adopted = new Set<string>();
 
   constructor(
     private display: ToastDisplay | undefined,
@@ -63,14 +65,26 @@ export class ToastQueue {
     return this.showing;
   }
 
-  push(text: string): void {
+  /**
+   * Queues [text] for [page] (the key of the page that raised it; the page on top when not
+   * given). A page ended by a forced logout hands its toasts to the page on top then.
+   */
+  push(text: string, page?: string): void {
     if (text === this.showing) return;
-    const screen = this.screens.current();
+    const screen = page === undefined || this.adopted.has(page) ? this.screens.current() : page;
     // a toast already waiting for this screen keeps its place; one for a screen
     // that has been left would never show, so the new one takes it
     if (this.waiting !== undefined && this.waiting.screen === screen) return;
     this.waiting = { text, screen };
     if (this.display && this.showing === undefined && this.timer === undefined) this.showNext();
+  }
+
+  /**
+   * The session was ended by force and [pages] with it: the failure texts their work gives
+   * afterwards are shown on whatever page is on top then (the fresh home).
+   */
+  adoptPages(pages: readonly string[]): void {
+    this.adopted = new Set(pages);
   }
 
   /** Calls [listener] whenever the text on the screen changes; returns the unsubscribe. */
@@ -85,6 +99,7 @@ export class ToastQueue {
     this.timer = undefined;
     this.waiting = undefined;
     this.showing = undefined;
+    this.adopted = new Set();
     this.turn++;
     this.notify();
   }
@@ -138,7 +153,11 @@ export function toastBottomOffset(): number {
 // The toasts' view arrives with the rest of the app (widget/toast_host.tsx attaches it).
 export const toastQueue = new ToastQueue(undefined);
 
-/** A short toast with a fixed text, shown after the one on the screen, if its screen is still on top. */
-export function showToast(text: string): void {
-  toastQueue.push(text);
+/**
+ * A short toast with a fixed text, shown after the one on the screen, if its page is still on
+ * top: [page] is the key of the page it belongs to (a controller's `toast` passes its own),
+ * the page on top now when not given (a view's press).
+ */
+export function showToast(text: string, page?: string): void {
+  toastQueue.push(text, page);
 }

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-n
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppTheme } from '../common/theme/theme';
 import { CustomExtensionDialog, type Insets } from '../common/ext/dialog_ext';
-import { dialogStack } from './dialog_stack';
+import { dialogStack, type DialogEntry } from './dialog_stack';
 import { Text } from './text';
 import { AppColors } from '../common/theme/colors';
 import { useBack, useGone } from './use_back';
@@ -32,6 +32,8 @@ export interface CenterDialogOptions {
   radius?: number;
   /** What a screen reader calls the dialog; the title when absent. */
   label?: string;
+  /** The key of the page the dialog belongs to; the page on top when not given. */
+  owner?: string;
 }
 
 interface ActionButtonProps {
@@ -93,10 +95,11 @@ function SheetSurface({ children }: { children: React.ReactNode }) {
 
 export const CustomDialog = {
   /**
-   * Opens the centre dialog and returns at once; the promise settles when the
-   * dialog closes (with the value it was closed with, if any).
+   * Opens the centre dialog for the page [options.owner] (the page on top when not given) and
+   * returns its handle at once; the handle's result settles when the dialog closes (with the
+   * value it was closed with, if any).
    */
-  showCenterDialog<T = unknown>(options: CenterDialogOptions = {}): Promise<T | undefined> {
+  showCenterDialog(options: CenterDialogOptions = {}): DialogEntry {
     const {
       title,
       contentText,
@@ -111,6 +114,7 @@ export const CustomDialog = {
       backgroundColor = AppColors.white,
       radius = 20,
       label,
+      owner,
     } = options;
 
     const buttons: React.ReactNode[] = [];
@@ -160,7 +164,7 @@ export const CustomDialog = {
       </View>
     );
 
-    return CustomExtensionDialog.customDialog<T>({
+    return CustomExtensionDialog.customDialog({
       title: titleText,
       titleStyle: AppTheme.textStyleBold20,
       titleSpace: titleText !== '' ? 20 : 0,
@@ -176,21 +180,26 @@ export const CustomDialog = {
       barrierDismissible: canDismiss,
       onWillPop: canPop ? CustomDialog.pop : CustomDialog.notPop,
       label,
+      owner,
     });
   },
 
   /**
-   * Opens [view] in a modal bottom sheet and returns at once; the promise
-   * settles when the sheet closes (dragged down, tapped above, back key, or
-   * closed by its content). [label] is what a screen reader calls the sheet.
+   * Opens [view] in a modal bottom sheet for the page [owner] (the page on top when not given)
+   * and returns its handle at once; the handle's result settles when the sheet closes (dragged
+   * down, tapped above, back key, or closed by its content). [label] is what a screen reader
+   * calls the sheet.
    */
-  showBottomSheet<T = unknown>(view: React.ReactNode, label?: string): Promise<T | undefined> {
-    return dialogStack.open<T>({
-      kind: 'sheet',
-      content: <SheetSurface>{view}</SheetSurface>,
-      label,
-      barrierDismissible: true,
-    });
+  showBottomSheet(view: React.ReactNode, label?: string, owner?: string): DialogEntry {
+    return dialogStack.open(
+      {
+        kind: 'sheet',
+        content: <SheetSurface>{view}</SheetSurface>,
+        label,
+        barrierDismissible: true,
+      },
+      owner,
+    );
   },
 
   /** One dialog button: starts [callback], then closes the dialog it sits in. */

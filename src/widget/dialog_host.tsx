@@ -1,6 +1,7 @@
 import React, { createContext, useContext, useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { cellView } from '../core/cell';
+import { Nav } from '../core/navigation';
 import {
   DIALOG_IN_MS,
   DIALOG_OUT_MS,
@@ -61,10 +62,11 @@ const CenterLayer = cellView(function CenterLayer({ entry }: { entry: DialogEntr
 
 const Layer = cellView(function Layer({ entry }: { entry: DialogEntry }) {
   const [route] = useState<DialogRoute>(() => ({
-    close: (result?: unknown) => dialogStack.close(entry, result),
+    close: (result?: unknown) => entry.close(result),
     get closing() {
       return entry.closing;
     },
+    page: entry.ownerRoute,
   }));
   const SheetLayer = useContext(SheetLayerContext);
   const shown = dialogStack.isShown(entry);
@@ -123,7 +125,7 @@ export const DialogHost = cellView(function DialogHost({
   useEffect(() => {
     if (!hasVisible) return;
     // Registered after navigation's own listener, so it is asked first.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => dialogStack.handleBack());
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => Nav.back());
     return () => sub.remove();
   }, [hasVisible]);
 

@@ -13,6 +13,8 @@ export interface DialogRoute {
   close(result?: unknown): void;
   /** The layer has been closed and is on its way out. */
   readonly closing: boolean;
+  /** The key of the page the layer belongs to (its views' controllers are registered for it). */
+  readonly page: string | undefined;
 }
 
 export const DialogRouteContext = createContext<DialogRoute | null>(null);
@@ -80,7 +82,7 @@ export function LayerContent({ entry }: { entry: DialogEntry }): React.JSX.Eleme
 }
 
 function CloseOnMount({ entry }: { entry: DialogEntry }): null {
-  useEffect(() => dialogStack.close(entry), [entry]);
+  useEffect(() => entry.close(), [entry]);
   return null;
 }
 

@@ -44,10 +44,19 @@ export class DialogEntry {
   height = 0;
   /** The host has drawn the layer's first frame (see DialogStack.open). */
   drawn = false;
+  /**
+   * The layer's entrance has finished: until then its barrier takes no tap (the second tap
+   * of a double tap on the control that opened it lands there).
+   */
+  cameIn = false;
   readonly result: Promise<unknown>;
   private settle!: (value: unknown) => void;
 
-  constructor(options: DialogOptions, ownerRoute: string | undefined) {
+  constructor(
+    options: DialogOptions,
+    ownerRoute: string | undefined,
+    private readonly stack: DialogStack,
+  ) {
     this.kind = options.kind;
     this.content = options.content;
     this.label = options.label;
@@ -64,6 +73,11 @@ export class DialogEntry {
   /** Set once the layer has been closed; the host then plays its exit and removes it. */
   get closing(): boolean {
     return this.closed.get();
+  }
+
+  /** Closes this layer with [result] (the handle's one way to close what it opened). */
+  close(result?: unknown): void {
+    this.stack.close(this, result);
   }
 
   /** Marks the layer closed and settles its promise (the stack's part of closing). */
@@ -116,13 +130,15 @@ export class DialogStack {
   }
 
   /**
-   * Opens a layer; the promise settles with the value it is closed with. The same layer (kind
-   * and label; a layer without a label is never taken for another) asked for again before the
-   * last one has drawn its first frame is dropped and settles with undefined at once: a double
-   * tap on the control that opens it, whose second tap came in before the layer could cover
-   * the control.
+   * Opens a layer for the page [owner] (a route key; the route on top when not given) and
+   * returns its handle, whose `close` closes it and whose `result` settles with the value it
+   * is closed with. The layer shows only while its page is on top, and closes for good when
+   * its page leaves the stack. The same layer (kind and label; a layer without a label is
+   * never taken for another) asked for again before the last one has drawn its first frame
+   * is not opened again: a double tap on the control that opens it, whose second tap came in
+   * before the layer could cover the control, gets the handle of the one it opened.
    */
-  open<T = unknown>(options: DialogOptions): Promise<T | undefined> {
+  open(options: DialogOptions, owner?: string): DialogEntry {
     const last = this.entries[this.entries.length - 1];
     if (
       last !== undefined &&
@@ -132,12 +148,14 @@ export class DialogStack {
       last.label !== undefined &&
       last.label === options.label
     ) {
-      return Promise.resolve(undefined);
+      return last;
     }
     this.syncRoutes();
-    const entry = new DialogEntry(options, this.currentRoute);
+    const entry = new DialogEntry(options, owner ?? this.currentRoute, this);
     this.add(entry);
-    return entry.result as Promise<T | undefined>;
+    // a page that has already left the stack opens nothing
+    this.syncRoutes();
+    return entry;
   }
 
   private add(entry: DialogEntry): void {
@@ -154,15 +172,7 @@ export class DialogStack {
     });
   }
 
-  /** Closes the top visible layer; false when there is none. */
-  closeTop(result?: unknown): boolean {
-    const top = this.top;
-    if (!top) return false;
-    this.close(top, result);
-    return true;
-  }
-
-  /** Android back key: true when a layer took it (whether or not it closed). */
+  /** The back key: true when a layer took it (whether or not it closed). */
   handleBack(): boolean {
     const top = this.top;
     if (!top) return false;
@@ -179,9 +189,9 @@ export class DialogStack {
     return true;
   }
 
-  /** A tap on the barrier of [entry]. */
+  /** A tap on the barrier of [entry]; none counts before the layer has come in. */
   barrierTap(entry: DialogEntry): void {
-    if (entry.barrierDismissible) this.close(entry);
+    if (entry.barrierDismissible && entry.cameIn) this.close(entry);
   }
 
   remove(entry: DialogEntry): void {
@@ -222,5 +232,5 @@ export class DialogStack {
 
 export const dialogStack = new DialogStack();
 
-// Going back (Nav.back) closes the top layer first, as the back key does.
-setOverlayCloser((result) => dialogStack.closeTop(result));
+// The back key (Nav.back) goes to the top layer first.
+setOverlayCloser(() => dialogStack.handleBack());

@@ -19,6 +19,14 @@ export function useCenterMotion(entry: DialogEntry, inMs: number, outMs: number)
     return () => cancelAnimationFrame(frame);
   }, []);
   useEffect(() => {
+    if (!entered) return undefined;
+    // the transition runs off the script: it is over once its time has passed
+    const timer = setTimeout(() => {
+      entry.cameIn = true;
+    }, inMs);
+    return () => clearTimeout(timer);
+  }, [entered, entry, inMs]);
+  useEffect(() => {
     if (!closing) return undefined;
     const timer = setTimeout(() => dialogStack.remove(entry), outMs);
     return () => clearTimeout(timer);

@@ -18,7 +18,9 @@ export function useLayerProgress(entry: DialogEntry, inMs: number, outMs: number
   useEffect(() => {
     if (!closing) {
       const anim = timing(progress, 1, inMs);
-      anim.start();
+      anim.start(({ finished }) => {
+        if (finished) entry.cameIn = true;
+      });
       return () => anim.stop();
     }
     const anim = timing(progress, 0, outMs);

@@ -69,7 +69,7 @@ function LoadingMask(): React.JSX.Element {
       role="progressbar"
       aria-label="加载中"
       style={styles.mask}
-      onPress={() => Loading.dismiss()}
+      onPress={() => Loading.giveUp()}
     >
       <View style={styles.box}>
         <FadingCircle />

@@ -33,7 +33,7 @@ export const SheetLayer = observer(function SheetLayer({ entry }: { entry: Dialo
       onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_e, g) => {
         if (g.dy > heightRef.current / 2 || g.vy > 0.7) {
-          dialogStack.close(entry);
+          entry.close();
         } else {
           Animated.spring(drag, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
         }

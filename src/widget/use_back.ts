@@ -21,18 +21,19 @@ export function useGone(): () => boolean {
 /**
  * What an on-screen back or close control does: it leaves the layer or the route that the
  * control is drawn in, and nothing else, and does nothing once that is left ([useGone]), which
- * would otherwise take the page or layer below with it. (The back key stays `Nav.back`: two
+ * would otherwise take the page or layer below with it. (The back key is `Nav.back`: two
  * presses of it leave two pages.)
  */
 export function useBack(): (result?: unknown) => void {
   const layer = useDialogRoute();
   const gone = useGone();
+  const routeKey = useRouteKey();
   return useCallback(
     (result?: unknown) => {
       if (gone()) return;
       if (layer) layer.close(result);
-      else Nav.back(result);
+      else if (routeKey !== undefined) Nav.leave(routeKey, result);
     },
-    [layer, gone],
+    [layer, gone, routeKey],
   );
 }

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
-import { dialogStack } from '../../widget/dialog_stack';
+import { dialogStack, type DialogEntry } from '../../widget/dialog_stack';
 import { Text } from '../../widget/text';
 
 // Opening an alert dialog as a modal layer of the navigation: a rounded
@@ -30,6 +30,8 @@ export interface CustomDialogParams {
   /** Space kept from the screen's sides, when not the usual 40 across and 24 down. */
   inset?: { horizontal: number; vertical: number };
   barrierColor?: string;
+  /** The key of the page the dialog belongs to; the page on top when not given. */
+  owner?: string;
 }
 
 function AlertSurface({
@@ -42,7 +44,7 @@ function AlertSurface({
   radius,
 }: Omit<
   CustomDialogParams,
-  'barrierDismissible' | 'onWillPop' | 'label' | 'inset' | 'barrierColor'
+  'barrierDismissible' | 'onWillPop' | 'label' | 'inset' | 'barrierColor' | 'owner'
 >) {
   const surface: ViewStyle = { backgroundColor, borderRadius: radius };
   return (
@@ -77,18 +79,21 @@ function AlertSurface({
 }
 
 export const CustomExtensionDialog = {
-  /** Builds the alert dialog and opens it; settles when the dialog closes. */
-  customDialog<T = unknown>(params: CustomDialogParams): Promise<T | undefined> {
-    const { barrierDismissible, onWillPop, label, inset, barrierColor, ...look } = params;
-    return dialogStack.open<T>({
-      kind: 'dialog',
-      content: <AlertSurface {...look} />,
-      label: label ?? (look.title !== '' ? look.title : undefined),
-      barrierDismissible,
-      onWillPop,
-      inset,
-      barrierColor,
-    });
+  /** Builds the alert dialog and opens it for the page [params.owner]; returns its handle. */
+  customDialog(params: CustomDialogParams): DialogEntry {
+    const { barrierDismissible, onWillPop, label, inset, barrierColor, owner, ...look } = params;
+    return dialogStack.open(
+      {
+        kind: 'dialog',
+        content: <AlertSurface {...look} />,
+        label: label ?? (look.title !== '' ? look.title : undefined),
+        barrierDismissible,
+        onWillPop,
+        inset,
+        barrierColor,
+      },
+      owner,
+    );
   },
 };
 

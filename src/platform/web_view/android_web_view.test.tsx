@@ -84,10 +84,7 @@ afterEach(() => {
 });
 
 function openPage() {
-  Container.put(
-    VevudWebViewController,
-    new VevudWebViewController({ url: 'http://127.0.0.1:4567/h5/' }),
-  );
+  Container.register(VevudWebViewController, () => new VevudWebViewController({ url: 'http://127.0.0.1:4567/h5/' }), { kind: 'now', owner: null });
   return render(
     <SafeAreaProvider>
       <WebViewPage />
