@@ -104,7 +104,7 @@ describe('mBuilder', () => {
         laterLayers,
       ),
     );
-    act(() => Loading.show());
+    act(() => void Loading.wait());
     fireEvent.press(screen.getByTestId('loading-overlay'));
     expect(below).not.toHaveBeenCalled();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();

@@ -8,7 +8,6 @@ import { provideCall } from '../../test/feature_calls';
 import { standinHost } from '../platform/host';
 import { ApiClient } from '../remote/api_client';
 import { SessionState } from '../service/session_state';
-import { CustomDialog } from '../widget/custom_dialog';
 import { dialogStack } from '../widget/dialog_stack';
 import { Loading } from '../widget/loading_overlay';
 import { AskController } from './ask_controller';
@@ -61,7 +60,7 @@ beforeEach(async () => {
     ali_pay_auth: ok(null),
   };
   toasts = recordToasts();
-  while (dialogStack.closeTop()) dialogStack.syncRoutes();
+  for (const e of [...dialogStack.entries]) e.close();
   SessionState.user = new UserObject({ user_id: 1, user_vip: 0, access_token: 't' });
   SessionState.isVip = false;
 });
@@ -72,10 +71,13 @@ const hostAnswers = (method: string, answer: string | null) =>
   standinHost.extend(method, async () => answer);
 
 function controllerWithSheet(type: PayType): PayController {
-  const c = Container.register(PayController, () => new PayController(paySheets), { kind: 'now', owner: null });
+  const c = Container.register(PayController, () => new PayController(paySheets), {
+    kind: 'now',
+    owner: null,
+  });
   c.setPayType(type);
   c.setProducts(products.map((p) => ({ ...p }) as never));
-  void CustomDialog.showBottomSheet(null);
+  c.showPaySheet(101, '立即支付');
   return c;
 }
 
@@ -232,8 +234,14 @@ describe('verification', () => {
     const runJs = jest.fn();
     provideCall('refreshUniverseCount', universe);
     provideCall('reportPurchaseToPage', runJs);
-    const ask = Container.register(AskController, () => new AskController(), { kind: 'now', owner: null });
-    const c = Container.register(PayController, () => new PayController(paySheets), { kind: 'now', owner: null });
+    const ask = Container.register(AskController, () => new AskController(), {
+      kind: 'now',
+      owner: null,
+    });
+    const c = Container.register(PayController, () => new PayController(paySheets), {
+      kind: 'now',
+      owner: null,
+    });
     await c.checkAliPay(aliOrder('VV="1"'));
     // the refreshes it started
     await Promise.all([c.idle(), ask.idle()]);
@@ -254,7 +262,10 @@ describe('verification', () => {
     routes.ali_pay_auth = broken;
     const universe = jest.fn();
     provideCall('refreshUniverseCount', universe);
-    const c = Container.register(PayController, () => new PayController(paySheets), { kind: 'now', owner: null });
+    const c = Container.register(PayController, () => new PayController(paySheets), {
+      kind: 'now',
+      owner: null,
+    });
     await c.checkAliPay(order);
     expect(seen('ali_pay_auth')).toHaveLength(asks ? 1 : 0);
     expect(seen('user_query_info')).toHaveLength(0);
@@ -298,7 +309,10 @@ describe('verification', () => {
 
   it('a refused WeChat check refreshes nothing', async () => {
     routes.wechat_pay_auth = broken;
-    const c = Container.register(PayController, () => new PayController(paySheets), { kind: 'now', owner: null });
+    const c = Container.register(PayController, () => new PayController(paySheets), {
+      kind: 'now',
+      owner: null,
+    });
     c.orderNo = 'W1';
     await c.checkWxPay();
     expect(seen('user_query_info')).toHaveLength(0);
@@ -307,11 +321,14 @@ describe('verification', () => {
 
 describe('sheets', () => {
   it('fetches the products afresh for every sheet and keeps the choices', async () => {
-    const c = Container.register(PayController, () => new PayController(paySheets), { kind: 'now', owner: null });
+    const c = Container.register(PayController, () => new PayController(paySheets), {
+      kind: 'now',
+      owner: null,
+    });
     await c.showPayDialog({ title: '询问次数不足' });
     c.setSelectIndex(1);
     c.setPayType(PayType.ali);
-    dialogStack.closeTop();
+    dialogStack.top?.close();
     await c.showVipDialog();
     expect(seen('pay_get_products').map((r) => r.query)).toEqual([
       { client_type: '1' },
@@ -323,7 +340,10 @@ describe('sheets', () => {
 
   it('opens nothing when the products cannot be loaded', async () => {
     routes.pay_get_products = broken;
-    const c = Container.register(PayController, () => new PayController(paySheets), { kind: 'now', owner: null });
+    const c = Container.register(PayController, () => new PayController(paySheets), {
+      kind: 'now',
+      owner: null,
+    });
     await c.showPayDialog();
     expect(openSheets()).toBe(0);
     expect(Loading.isShowing).toBe(false);

@@ -20,21 +20,23 @@ export class SettingController extends Controller {
 
   /** Removes the account at the service, then logs out; on failure the user stays signed in. */
   async deleteUser(): Promise<void> {
-    await this.sessionOnce('delete', () => this.removeAccount());
+    // the removal ends the session once it has settled, not from inside it
+    if (await this.sessionOnce('delete', () => this.removeAccount())) await this.logout();
   }
 
-  private async removeAccount(): Promise<void> {
+  /** True once the service has removed the account. */
+  private async removeAccount(): Promise<boolean> {
     const wait = this.showLoading();
     try {
       // owned by the session, not the page: once asked, the removal completes even
       // when the page is left meanwhile (the account is gone, so is the session)
       await this.sessionWork(restClient.userLogout());
+      return true;
     } catch {
-      wait.end();
       this.toast('注销失败，请稍后重试');
-      return;
+      return false;
+    } finally {
+      wait.end();
     }
-    wait.end();
-    await this.logout();
   }
 }

@@ -8,7 +8,7 @@ import { GlobalService } from '../service/global_service';
 import { SpUtil } from '../utils/sp_util';
 import { HomeController } from './home_controller';
 import { firstChars } from '../widget/text_editing_controller';
-import { saveProfile, UserInfoController } from './user_info_controller';
+import { UserInfoController } from './user_info_controller';
 import { recordToasts } from '../../test/toasts';
 
 const world = standinWorldForFile();
@@ -35,7 +35,7 @@ function editor(): UserInfoController {
 
 async function save(c: UserInfoController) {
   let closed = false;
-  await saveProfile(c, () => (closed = true));
+  await c.saveAndClose(() => (closed = true));
   return closed;
 }
 

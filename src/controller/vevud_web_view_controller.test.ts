@@ -124,13 +124,16 @@ describe('testPay', () => {
     page.post({ method: 'testPay', params: {}, callbackFunc: '' });
     await flushed();
     expect(openSheet).toHaveBeenCalledTimes(sheets);
-    if (sheets) expect(openSheet).toHaveBeenCalledWith(301, '立即解锁');
+    if (sheets) expect(openSheet).toHaveBeenCalledWith(301, '立即解锁', expect.any(String));
   });
 });
 
 describe('purchases on the route', () => {
   it('has a pay controller of its own, removed with the route', () => {
-    const shell = Container.register(PayController, () => new PayController(paySheets), { kind: 'now', owner: 'home' });
+    const shell = Container.register(PayController, () => new PayController(paySheets), {
+      kind: 'now',
+      owner: 'home',
+    });
     open({ url: testUrl });
     const own = PayController.to;
     expect(own).not.toBe(shell);

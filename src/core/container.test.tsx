@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from '../widget/text';
-import { lazy, now, type Binding } from './binding';
-import { Container, markOwnerLeaving } from './container';
+import { register, type Binding } from './binding';
+import { Container } from './container';
 import { Controller } from './controller';
 import { Nav } from './navigation';
 import { RouteScope } from './route_scope';
@@ -35,8 +35,8 @@ class LazyController extends Controller {
 
 const binding: Binding = {
   dependencies: () => [
-    now(FirstController, () => new FirstController()),
-    lazy(LazyController, () => new LazyController()),
+    register('now', FirstController, () => new FirstController()),
+    register('lazy', LazyController, () => new LazyController()),
   ],
 };
 
@@ -119,7 +119,31 @@ describe('route-scoped controllers', () => {
     expect(Container.isRegistered(FirstController)).toBe(false);
   });
 
-  it('the promise of toNamed settles with the value given to back', async () => {
+  it('a route entered again while its last visit still slides out gets fresh controllers', async () => {
+    renderStack();
+    await frames();
+    act(() => void Nav.toNamed('/setting'));
+    await frames();
+    const firstVisit = Container.find(FirstController);
+    const firstLazy = Container.find(LazyController);
+    // back, and in again before the leaving page has gone
+    act(() => void Nav.back());
+    act(() => void Nav.toNamed('/setting'));
+    const fresh = Container.find(FirstController);
+    expect(fresh).not.toBe(firstVisit);
+    expect(fresh.lifetime.alive).toBe(true);
+    expect(firstVisit.lifetime.alive).toBe(false);
+    // a lazy one is built for the new visit at its first lookup
+    expect(Container.find(LazyController)).not.toBe(firstLazy);
+    await frames();
+    // the last visit's controllers are closed once its page is gone; the new ones stay
+    expect(firstVisit.closed).toBe(true);
+    expect(firstLazy.closed).toBe(true);
+    expect(Container.find(FirstController)).toBe(fresh);
+    expect(fresh.closed).toBe(false);
+  });
+
+  it('the promise of toNamed settles with the value its page leaves with', async () => {
     renderStack();
     await frames();
     let result: unknown = 'pending';
@@ -127,7 +151,8 @@ describe('route-scoped controllers', () => {
       void Nav.toNamed('/universeResult').then((v) => (result = v));
     });
     await frames();
-    act(() => Nav.back({ ok: 1 }));
+    const key = Nav.currentKey!;
+    act(() => Nav.leave(key, { ok: 1 }));
     await frames();
     expect(result).toEqual({ ok: 1 });
   });
@@ -150,14 +175,24 @@ describe('container', () => {
   });
 
   it('a permanent registration survives route removal and ordinary deletes', () => {
-    Container.register(FirstController, () => new FirstController(), { kind: 'now', owner: null, permanent: true });
+    Container.register(FirstController, () => new FirstController(), {
+      kind: 'now',
+      owner: null,
+      permanent: true,
+    });
     expect(Container.delete(FirstController)).toBe(false);
     expect(Container.isRegistered(FirstController)).toBe(true);
   });
 
-  it('a second route registering the same class leaves it with its first owner', () => {
-    const first = Container.register(FirstController, () => new FirstController(), { kind: 'now', owner: 'home' });
-    Container.register(FirstController, () => new FirstController(), { kind: 'now', owner: 'webView' });
+  it('a second route registering the same class gets its own; the first is found again after it', () => {
+    const first = Container.register(FirstController, () => new FirstController(), {
+      kind: 'now',
+      owner: 'home',
+    });
+    Container.register(FirstController, () => new FirstController(), {
+      kind: 'now',
+      owner: 'webView',
+    });
     Container.deleteOwnedBy('webView');
     expect(Container.find(FirstController)).toBe(first);
     Container.deleteOwnedBy('home');
@@ -167,8 +202,14 @@ describe('container', () => {
 
 describe('a route with a controller of its own', () => {
   it('covers the earlier registration until it goes, then the earlier one is found again', () => {
-    const home = Container.register(FirstController, () => new FirstController(), { kind: 'now', owner: 'home' });
-    const own = Container.register(FirstController, () => new FirstController(), { kind: 'now', owner: 'webView' });
+    const home = Container.register(FirstController, () => new FirstController(), {
+      kind: 'now',
+      owner: 'home',
+    });
+    const own = Container.register(FirstController, () => new FirstController(), {
+      kind: 'now',
+      owner: 'webView',
+    });
     expect(Container.find(FirstController)).toBe(own);
     Container.deleteOwnedBy('webView');
     expect(own.closed).toBe(true);
@@ -177,8 +218,14 @@ describe('a route with a controller of its own', () => {
   });
 
   it('an owner removed while covered is closed and does not come back', () => {
-    const home = Container.register(FirstController, () => new FirstController(), { kind: 'now', owner: 'home' });
-    const own = Container.register(FirstController, () => new FirstController(), { kind: 'now', owner: 'webView' });
+    const home = Container.register(FirstController, () => new FirstController(), {
+      kind: 'now',
+      owner: 'home',
+    });
+    const own = Container.register(FirstController, () => new FirstController(), {
+      kind: 'now',
+      owner: 'webView',
+    });
     Container.deleteOwnedBy('home');
     expect(home.closed).toBe(true);
     expect(Container.find(FirstController)).toBe(own);
@@ -187,14 +234,23 @@ describe('a route with a controller of its own', () => {
   });
 });
 
-describe('replacing a route by one with the same controllers', () => {
-  it('the entering route takes over from the leaving one', () => {
-    const old = Container.register(FirstController, () => new FirstController(), { kind: 'now', owner: 'home#1' });
-    markOwnerLeaving('home#1');
-    const fresh = Container.register(FirstController, () => new FirstController(), { kind: 'now', owner: 'home#2' });
+describe('a visit that has left the stack', () => {
+  it('is passed over by lookups while a visit on the stack has the class', () => {
+    const old = Container.register(FirstController, () => new FirstController(), {
+      kind: 'now',
+      owner: 'home#1',
+    });
+    Container.endWorkOf('home#1');
+    // still drawn during its exit, it is found while nothing else is there
+    expect(Container.find(FirstController)).toBe(old);
+    const fresh = Container.register(FirstController, () => new FirstController(), {
+      kind: 'now',
+      owner: 'home#2',
+    });
     expect(fresh).not.toBe(old);
-    expect(old.closed).toBe(true);
+    expect(Container.find(FirstController)).toBe(fresh);
     Container.deleteOwnedBy('home#1');
+    expect(old.closed).toBe(true);
     expect(Container.find(FirstController)).toBe(fresh);
   });
 });

@@ -3,12 +3,16 @@ import { provideCall } from '../../test/feature_calls';
 import { flushed } from '../../test/waits';
 import { Controller } from './controller';
 import { FeatureCalls } from './feature_calls';
-import { Lifetime, Session } from './lifetime';
+import { failureThatEndedTheSession, Lifetime, Session } from './lifetime';
 
 function held<T>() {
   let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((r, j) => {
+    resolve = r;
+    reject = j;
+  });
+  return { promise, resolve, reject };
 }
 
 describe('Lifetime', () => {
@@ -32,15 +36,18 @@ describe('Lifetime', () => {
     expect(seen).toEqual([]);
   });
 
-  it('a task resolves with undefined as soon as its lifetime ends while it waits', async () => {
+  it('lets through, after its end, only the failure that ended the session', async () => {
     const life = new Lifetime();
-    const wait = held<void>();
-    const task = life.task(async () => {
-      await life.guard(wait.promise);
-      return 'done';
-    });
+    const seen: string[] = [];
+    const plain = held<void>();
+    const forced = held<void>();
+    life.guard(plain.promise).catch(() => seen.push('plain'));
+    life.guard(forced.promise).catch(() => seen.push('forced'));
     life.end();
-    await expect(task).resolves.toBeUndefined();
+    plain.reject(new Error('503'));
+    forced.reject(failureThatEndedTheSession(new Error('1012')));
+    await flushed();
+    expect(seen).toEqual(['forced']);
   });
 
   it('idle waits for work that settled work starts in turn', async () => {

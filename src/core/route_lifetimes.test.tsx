@@ -3,7 +3,7 @@ import React from 'react';
 import type { AppRoute } from '../route_set';
 import { routeScreen } from './route_screen';
 import { Text } from '../widget/text';
-import { now, type Binding } from './binding';
+import { register, type Binding } from './binding';
 import { Container } from './container';
 import { Controller } from './controller';
 import { Nav, navigationRef } from './navigation';
@@ -12,7 +12,9 @@ import { TestStack } from '../../test/stack';
 
 class PageController extends Controller {}
 
-const binding: Binding = { dependencies: () => [now(PageController, () => new PageController())] };
+const binding: Binding = {
+  dependencies: () => [register('now', PageController, () => new PageController())],
+};
 
 let failRender = false;
 

@@ -159,7 +159,7 @@ describe('home shell gating', () => {
   it('logoutAll signs out everywhere and tells the host', async () => {
     await toHome(signedIn({ ...complete, user_vip: 1, access_token: 't' }));
     expect(GlobalService.isVip).toBe(true);
-    act(() => HomeController.to.logoutAll());
+    act(() => void HomeController.to.logoutAll());
     await settle(400);
     expect(GlobalService.user).toBeUndefined();
     expect(GlobalService.isVip).toBe(false);
@@ -179,7 +179,7 @@ describe('home shell gating', () => {
     const before = HomeController.to;
     act(() => void Nav.toNamed('/setting'));
     await settle(400);
-    act(() => HomeController.to.logoutAll());
+    act(() => void HomeController.to.logoutAll());
     await settle(400);
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/home']);
     // the signed-in shell is gone with its controllers

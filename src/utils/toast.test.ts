@@ -170,7 +170,7 @@ describe('where a toast sits', () => {
     open('sheet', 500);
     open('sheet', 300);
     expect(toastBottomOffset()).toBe(316);
-    dialogStack.closeTop();
+    dialogStack.top?.close();
     expect(toastBottomOffset()).toBe(516);
   });
 });

@@ -70,13 +70,21 @@ export class ToastQueue {
    * given). A page ended by a forced logout hands its toasts to the page on top then.
    */
   push(text: string, page?: string): void {
-    if (text === this.showing) return;
-    const screen = page === undefined || this.adopted.has(page) ? this.screens.current() : page;
+    if (text === this.showing || !this.speaksFor(page)) return;
+    const screen = this.screens.current();
     // a toast already waiting for this screen keeps its place; one for a screen
     // that has been left would never show, so the new one takes it
     if (this.waiting !== undefined && this.waiting.screen === screen) return;
     this.waiting = { text, screen };
     if (this.display && this.showing === undefined && this.timer === undefined) this.showNext();
+  }
+
+  /**
+   * Whether a toast of [page] would be shown now: its page is on top (a toast without a page
+   * is the top page's; one of a page ended by a forced logout is the new top page's).
+   */
+  speaksFor(page: string | undefined): boolean {
+    return page === undefined || this.adopted.has(page) || page === this.screens.current();
   }
 
   /**

@@ -6,12 +6,13 @@ import { Nav, navigationRef } from '../core/navigation';
 import { CustomDialog } from './custom_dialog';
 import { BehindDialogs, DialogHost, useDialogRoute } from './dialog_host';
 import { SheetLayer } from './sheet_layer';
-import { SHEET_IN_MS, SHEET_OUT_MS } from './dialog_layer_parts';
-import { dialogStack } from './dialog_stack';
+import { DIALOG_IN_MS, SHEET_IN_MS, SHEET_OUT_MS } from './dialog_layer_parts';
+import { dialogStack, type DialogEntry } from './dialog_stack';
 import { Loading } from './loading_overlay';
 import { Text } from './text';
 import { useBack } from './use_back';
 import { TestStack } from '../../test/stack';
+import type { Lifetime } from '../core/lifetime';
 
 // The Android back key, as the host registers for it: the last listener added
 // is asked first, as on a device.
@@ -48,11 +49,11 @@ function pressBack(): boolean {
   return taken;
 }
 
-/** Opens a layer inside act and hands back its promise. */
-function opened<T>(open: () => Promise<T>): Promise<T> {
-  let promise!: Promise<T>;
+/** Opens a layer inside act and hands back the promise of its result. */
+function opened(open: () => DialogEntry): Promise<unknown> {
+  let promise!: Promise<unknown>;
   act(() => {
-    promise = open();
+    promise = open().result;
   });
   return promise;
 }
@@ -113,7 +114,7 @@ describe('centre dialog buttons', () => {
           // a callback's own work is started, never awaited
           return new Promise(() => undefined);
         },
-      }).then(() => {
+      }).result.then(() => {
         closed = true;
       });
     });
@@ -156,6 +157,7 @@ describe('centre dialog closing rules', () => {
       expect(dialogStack.visible).toHaveLength(backCloses ? 0 : 1);
       if (backCloses) return;
 
+      act(() => jest.advanceTimersByTime(DIALOG_IN_MS));
       fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
       expect(dialogStack.visible).toHaveLength(barrierCloses ? 0 : 1);
     },
@@ -214,18 +216,25 @@ function SheetBody() {
 }
 
 describe('bottom sheet', () => {
-  it('closes on a tap above it, settling without a value', async () => {
+  it('closes on a tap above it once it has come in, settling without a value', async () => {
     render(<DialogHost sheetLayer={SheetLayer} />);
     let result: unknown = 'pending';
     act(() => {
-      void CustomDialog.showBottomSheet(<SheetBody />).then((r) => (result = r));
+      void CustomDialog.showBottomSheet(<SheetBody />).result.then((r) => (result = r));
     });
     expect(screen.getByTestId('bottom-sheet-surface')).toHaveStyle({
       backgroundColor: '#FFFFFF',
       borderTopLeftRadius: 24,
       borderTopRightRadius: 24,
     });
-    fireEvent.press(screen.getByTestId('bottom-sheet-barrier', { includeHiddenElements: true }));
+    const barrier = () =>
+      screen.getByTestId('bottom-sheet-barrier', { includeHiddenElements: true });
+    // the second tap of a double tap on the control that opened it lands here: it stays open
+    fireEvent.press(barrier());
+    await flushed();
+    expect(result).toBe('pending');
+    act(() => jest.advanceTimersByTime(SHEET_IN_MS));
+    fireEvent.press(barrier());
     await flushed();
     expect(result).toBeUndefined();
     await gone('sheet-body');
@@ -244,7 +253,7 @@ describe('bottom sheet', () => {
     );
     let result: unknown = 'pending';
     act(() => {
-      void CustomDialog.showBottomSheet(<Broken />).then((r) => (result = r));
+      void CustomDialog.showBottomSheet(<Broken />).result.then((r) => (result = r));
     });
     await flushed();
     expect(result).toBeUndefined();
@@ -254,7 +263,7 @@ describe('bottom sheet', () => {
 
   it('settles with the value its content closes it with', async () => {
     render(<DialogHost sheetLayer={SheetLayer} />);
-    const result = opened(() => CustomDialog.showBottomSheet<string>(<SheetBody />));
+    const result = opened(() => CustomDialog.showBottomSheet(<SheetBody />));
     await flushed();
     fireEvent.press(screen.getByTestId('pick'));
     await expect(result).resolves.toBe('1990-01-02');
@@ -265,8 +274,8 @@ describe('bottom sheet', () => {
     const first = opened(() => CustomDialog.showBottomSheet(<Text>一</Text>));
     const second = opened(() => CustomDialog.showBottomSheet(<Text>二</Text>));
     await flushed();
-    act(() => Nav.back('from-nav'));
-    await expect(second).resolves.toBe('from-nav');
+    act(() => void Nav.back());
+    await expect(second).resolves.toBeUndefined();
     expect(dialogStack.visible).toHaveLength(1);
     expect(pressBack()).toBe(true);
     await expect(first).resolves.toBeUndefined();
@@ -303,7 +312,8 @@ describe('double taps', () => {
     render(<DialogHost sheetLayer={SheetLayer} />);
     const first = opened(() => CustomDialog.showBottomSheet(<Text>生日</Text>, '选择生日'));
     const second = opened(() => CustomDialog.showBottomSheet(<Text>生日</Text>, '选择生日'));
-    await expect(second).resolves.toBeUndefined();
+    // the second tap gets the layer the first one opened
+    expect(second).toBe(first);
     expect(dialogStack.entries).toHaveLength(1);
     // another layer is opened at once, and the same one again once the first is drawn
     void opened(() => CustomDialog.showBottomSheet(<Text>登录</Text>, '登录'));
@@ -368,9 +378,12 @@ describe('for screen readers', () => {
     expect(screen.queryByText('背后')).toBeNull();
 
     // the loading overlay lies over everything: readers skip the dialog while it shows
-    act(() => Loading.show());
+    let wait!: Lifetime;
+    act(() => {
+      wait = Loading.wait();
+    });
     expect(screen.queryByRole('button', { name: '同意' })).toBeNull();
-    act(() => Loading.dismiss());
+    act(() => wait.end());
     fireEvent.press(screen.getByRole('button', { name: '同意' }));
     await gone('custom-dialog');
     expect(screen.getByText('背后')).toBeTruthy();
@@ -423,7 +436,7 @@ describe('layers follow the route they were opened on', () => {
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     let closed = false;
     act(() => {
-      void CustomDialog.showBottomSheet(<Text>sheet</Text>).then(() => (closed = true));
+      void CustomDialog.showBottomSheet(<Text>sheet</Text>).result.then(() => (closed = true));
     });
     act(() => Nav.offNamed('/home'));
     await waitFor(() => expect(Nav.currentRoute).toBe('/home'));
