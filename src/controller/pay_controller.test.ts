@@ -11,7 +11,9 @@ import { SessionState } from '../service/session_state';
 import { dialogStack } from '../widget/dialog_stack';
 import { Loading } from '../widget/loading_overlay';
 import { AskController } from './ask_controller';
-import { PayController, PayType } from './pay_controller';
+import { PayController, PayType, sharedPayChoice } from './pay_controller';
+import { watchWork } from '../../test/work';
+import { flushed } from '../../test/waits';
 import { recordToasts } from '../../test/toasts';
 
 let server: TestServer;
@@ -336,6 +338,49 @@ describe('sheets', () => {
     ]);
     expect([c.selectIndex, c.payType]).toEqual([1, PayType.ali]);
     expect(openSheets()).toBe(1);
+  });
+
+  it('gives the sheet up when the loading mask is tapped away while the list loads', async () => {
+    const requests = watchWork(ApiClient.prototype, 'request');
+    const c = Container.register(PayController, () => new PayController(paySheets), {
+      kind: 'now',
+      owner: null,
+    });
+    void c.showVipDialog();
+    expect(Loading.isShowing).toBe(true);
+    Loading.giveUp();
+    await requests.settled();
+    await flushed();
+    expect(openSheets()).toBe(0);
+    // the given-up wait is over: the next tap asks again and opens the sheet
+    await c.showVipDialog();
+    expect(openSheets()).toBe(1);
+  });
+
+  it("a route's own payment controller: its sheets are the route's, the choice the shell's", async () => {
+    const shell = Container.register(
+      PayController,
+      () => new PayController(paySheets, sharedPayChoice()),
+      { kind: 'now', owner: 'home#1' },
+    );
+    const universe = Container.register(
+      PayController,
+      () => new PayController(paySheets, sharedPayChoice()),
+      { kind: 'now', owner: 'universe#1' },
+    );
+    expect(universe).not.toBe(shell);
+    universe.setSelectIndex(1);
+    universe.setPayType(PayType.ali);
+    expect([shell.selectIndex, shell.payType]).toEqual([1, PayType.ali]);
+    // the universe closes while its sheet's products load: nothing opens, on any page
+    const requests = watchWork(ApiClient.prototype, 'request');
+    void universe.showPayDialog();
+    Container.endWorkOf('universe#1');
+    await requests.settled();
+    await flushed();
+    expect(openSheets()).toBe(0);
+    expect(dialogStack.entries).toHaveLength(0);
+    expect(Loading.isShowing).toBe(false);
   });
 
   it('opens nothing when the products cannot be loaded', async () => {

@@ -10,6 +10,10 @@ import { HomeController } from './home_controller';
 import { firstChars } from '../widget/text_editing_controller';
 import { UserInfoController } from './user_info_controller';
 import { recordToasts } from '../../test/toasts';
+import { watchWork } from '../../test/work';
+import { flushed } from '../../test/waits';
+import { ApiClient } from '../remote/api_client';
+import { Session } from '../core/lifetime';
 
 const world = standinWorldForFile();
 let toasts: string[];
@@ -135,6 +139,42 @@ describe('avatar', () => {
     expect(c.avatar).toBe('ic_avatar.png');
     expect(stored().avatar).toBeNull();
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('a save whose page goes while it is on its way', () => {
+  function onPage(page: string) {
+    return Container.register(UserInfoController, () => new UserInfoController(), {
+      kind: 'now',
+      owner: page,
+    });
+  }
+
+  it('still reaches the session, and is not reported as failed', async () => {
+    const c = onPage('setting#1');
+    c.setNickName('离开后保存');
+    const shown = recordToasts();
+    void c.saveAndClose(() => undefined);
+    // the user leaves the settings before the answer
+    Container.endWorkOf('setting#1');
+    await c.idle();
+    expect(stored().nick_name).toBe('离开后保存');
+    expect(GlobalService.user?.nick_name).toBe('离开后保存');
+    expect(shown).not.toContain('更新失败，请稍后重试');
+  });
+
+  it('is abandoned by a logout meanwhile: the next session keeps its own user', async () => {
+    const c = onPage('setting#1');
+    c.setNickName('不属于下一位');
+    const requests = watchWork(ApiClient.prototype, 'request');
+    let settled = false;
+    void c.updateUserInfo().then(() => (settled = true));
+    Session.end();
+    GlobalService.user = undefined;
+    await requests.settled();
+    await flushed();
+    expect(GlobalService.user).toBeUndefined();
+    expect(settled).toBe(false);
   });
 });
 

@@ -93,6 +93,24 @@ describe('ToastQueue', () => {
     expect(log).toEqual(['0 show A', '2000 hide']);
   });
 
+  it.each<[string, string | undefined, string[] | undefined, string[]]>([
+    ['of the page on top, shows', 'home#1', undefined, ['0 show A']],
+    ['without a page (a press on the page on top), shows', undefined, undefined, ['0 show A']],
+    ['of a page the user went on from, is dropped at once', 'home#0', undefined, []],
+    [
+      'of a page a forced logout ended, shows on the page on top',
+      'home#0',
+      ['home#0'],
+      ['0 show A'],
+    ],
+  ])('a toast %s', (_name, page, forcedOut, seen) => {
+    const { queue, log } = recordingQueue({ current: () => 'home#1' });
+    if (forcedOut) queue.adoptPages(forcedOut);
+    queue.push('A', page);
+    jest.advanceTimersByTime(VISIBLE - 1);
+    expect(log).toEqual(seen);
+  });
+
   it('a toast swiped away lets the next one come after the gap', () => {
     const { queue, log, swipe } = recordingQueue();
     queue.push('A');
