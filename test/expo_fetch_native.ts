@@ -88,8 +88,7 @@ function once(
  * first loaded (the jest setup does, for every test file).
  */
 export function installExpoFetchNative(): void {
-  const expo = (globalThis as { expo?: { SharedObject: SharedObjectClass; modules: object } })
-    .expo;
+  const expo = (globalThis as { expo?: { SharedObject: SharedObjectClass; modules: object } }).expo;
   if (!expo) throw new Error("jest-expo's global expo object is missing");
 
   class NativeResponse extends expo.SharedObject {
