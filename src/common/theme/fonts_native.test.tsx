@@ -17,9 +17,9 @@ type FontPlugin = [
 ];
 
 it('builds "Dream" into the Android app from its file, under that family name', () => {
-  const plugin = appJson.expo.plugins.find(
-    (p): p is FontPlugin => Array.isArray(p) && p[0] === 'expo-font',
-  );
+  const plugin = (appJson.expo.plugins as unknown[]).find(
+    (p) => Array.isArray(p) && p[0] === 'expo-font',
+  ) as FontPlugin | undefined;
   const fonts = plugin?.[1].android.fonts ?? [];
   expect(fonts.map((f) => f.fontFamily)).toEqual(['Dream']);
   const paths = fonts[0].fontDefinitions.map((d) => d.path);
