@@ -11,3 +11,6 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hideAsync: jest.fn(async () => undefined),
 }));
+// Expo's fetch (the app's HTTP transport on Android) runs its own JavaScript
+// over a native module of ours on node:http (see expo_fetch_native.ts).
+require('./expo_fetch_native').installExpoFetchNative();

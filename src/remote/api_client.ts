@@ -1,9 +1,10 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
-import { Platform } from 'react-native';
 import { v5 as uuidv5 } from 'uuid';
 import { apiBaseUrl, isLoopbackName } from '../config';
 import { fileSystem as platformFileSystem } from '../platform/file_system';
 import type { FileSystemPort } from '../platform/file_system/types';
+import { httpFetch } from '../platform/http_fetch';
+import type { HttpFetch } from '../platform/http_fetch/types';
 import { ApiError } from './api_error';
 import { CacheInterceptor } from './cache_interceptor';
 import { CommonInterceptor } from './common_interceptor';
@@ -18,12 +19,13 @@ export interface ApiClientSettings {
   sendTimeoutMs: number;
   receiveTimeoutMs: number;
   fileSystem: FileSystemPort;
-  /**
-   * axios's transport; by default XMLHttpRequest in the app, and in the browser
-   * fetch, which alone can be told not to follow redirects.
-   */
+  /** The fetch under axios's fetch transport: the platform's (Expo's on Android). */
+  fetch: HttpFetch;
+  /** axios's transport; by default its fetch transport over [fetch]. */
   adapter?: AxiosRequestConfig['adapter'];
 }
+
+type AxiosEnv = AxiosRequestConfig['env'];
 
 const SECOND = 1000;
 const YEAR_MS = 365 * 24 * 3600 * SECOND;
@@ -110,19 +112,24 @@ export class ApiClient {
       sendTimeoutMs: settings.sendTimeoutMs ?? 30 * SECOND,
       receiveTimeoutMs: settings.receiveTimeoutMs ?? 30 * SECOND,
       fileSystem: settings.fileSystem ?? platformFileSystem,
-      adapter: settings.adapter ?? (Platform.OS === 'web' ? 'fetch' : undefined),
+      fetch: settings.fetch ?? httpFetch,
+      adapter: settings.adapter ?? 'fetch',
     };
     this.http = axios.create({
       baseURL: this.settings.baseUrl,
       timeout: this.settings.receiveTimeoutMs,
       responseType: 'text',
       adapter: this.settings.adapter,
+      // The same transport on the phone and in the browser: fetch, handed
+      // plain options (no Request object, whose class differs between React
+      // Native, the browser and Node).
+      env: { fetch: this.settings.fetch, Request: null, Response: null } as unknown as AxiosEnv,
       // The service never redirects: a redirect would carry the session's
-      // headers (and a POST body) to wherever it points. Node's transport then
-      // hands the 3xx back as it is, which fails the call; axios's fetch
-      // transport turns this into `redirect: 'manual'` (set here as well), so
-      // the browser never contacts the target and answers with an opaque
-      // redirect (status 0), which fails the call too.
+      // headers (and a POST body) to wherever it points. axios's fetch
+      // transport turns this into `redirect: 'manual'` (set here as well): the
+      // target is never contacted; Expo's fetch hands the 3xx back as it is,
+      // and the browser answers with an opaque redirect (status 0); either
+      // fails the call.
       maxRedirects: 0,
       fetchOptions: { redirect: 'manual' },
       // The session travels in headers, never in cookies: in a browser, axios would otherwise
@@ -269,9 +276,6 @@ export class ApiClient {
         responseType: request.responseType,
         signal: abort,
       });
-      if (redirected(res.request, url)) {
-        throw new ApiError('transport', 'the answer came from another address');
-      }
       const headers: Record<string, string | string[]> = {};
       for (const [k, v] of Object.entries(res.headers ?? {})) {
         if (typeof v === 'string' || Array.isArray(v)) headers[k] = v;
@@ -299,21 +303,6 @@ function buildUri(baseUrl: string, path: string, query: Record<string, unknown>)
   }
   if (pairs.length > 0) uri += (uri.includes('?') ? '&' : '?') + pairs.join('&');
   return uri;
-}
-
-/**
- * Whether the transport followed a redirect: XMLHttpRequest (the browser's and
- * React Native's) follows them by itself and cannot be told not to, so its
- * final address is compared with the one asked for.
- */
-function redirected(transport: unknown, url: string): boolean {
-  const finalUrl = (transport as { responseURL?: unknown } | undefined)?.responseURL;
-  if (typeof finalUrl !== 'string' || finalUrl === '') return false;
-  try {
-    return new URL(finalUrl).href !== new URL(url).href;
-  } catch {
-    return true;
-  }
 }
 
 function toApiError(e: unknown, timedOut: boolean): ApiError {

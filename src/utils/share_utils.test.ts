@@ -27,6 +27,14 @@ describe('view2File', () => {
     viewShot.next = png(2);
     expect(await ShareUtils.view2File(card, 'me_share_page')).toBe(path);
     expect([...fs.readFileSync(path!)]).toEqual([...png(2)]);
+    // the rendering's own file is moved there, not left behind
+    expect(fs.readdirSync(fileSystem.root).filter((n) => n.startsWith('view_shot_'))).toEqual([]);
+  });
+
+  test('deletes the rendering when it cannot be put in place', async () => {
+    jest.spyOn(fileSystem, 'moveFile').mockRejectedValueOnce(new Error('disk full'));
+    expect(await ShareUtils.view2File(card, 'me_share_page')).toBeUndefined();
+    expect(fs.readdirSync(fileSystem.root).filter((n) => n.startsWith('view_shot_'))).toEqual([]);
   });
 
   const noImage = (): void => {

@@ -35,10 +35,15 @@ export const ShareUtils = {
     try {
       const view = key.current;
       if (view === null || view === undefined) return undefined;
-      const png = await viewShot.capturePng(view);
+      const shot = await viewShot.capturePng(view);
       const path = `${await fileSystem.temporaryDirectory()}/${name}.png`;
-      if (await fileSystem.isFile(path)) await fileSystem.deleteFile(path);
-      await fileSystem.writeBytes(path, png);
+      try {
+        if (await fileSystem.isFile(path)) await fileSystem.deleteFile(path);
+        await fileSystem.moveFile(shot, path);
+      } catch (e) {
+        await fileSystem.deleteFile(shot).catch(() => undefined);
+        throw e;
+      }
       return path;
     } catch {
       return undefined;

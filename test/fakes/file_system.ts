@@ -44,6 +44,11 @@ export class NodeFileSystem implements FileSystemPort {
   async deleteFile(p: string): Promise<void> {
     await fs.promises.unlink(p);
   }
+  async moveFile(from: string, to: string): Promise<void> {
+    // a link, then the old name gone: like the port, it refuses an existing [to]
+    await fs.promises.link(from, to);
+    await fs.promises.unlink(from);
+  }
   async createDirectory(p: string): Promise<void> {
     await fs.promises.mkdir(p, { recursive: true });
   }

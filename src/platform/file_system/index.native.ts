@@ -1,22 +1,9 @@
 import { Directory, File, Paths } from 'expo-file-system';
+import { fileUriOf, pathOfFileUri } from './file_uri';
 import type { DirEntry, FileSystemPort } from './types';
 
-// Android: expo-file-system's file and directory objects. The port speaks
-// plain absolute paths ("/data/user/0/…/cache/x.png"), which is what the host
-// takes; expo-file-system's objects want file:// URIs, so each path becomes
-// one here, and each URI the library hands back becomes a path again.
-
-/** The plain path of a file:// URI ("file:///a/b%20c/" → "/a/b c"). */
-export function pathOfFileUri(uri: string): string {
-  const rest = uri.replace(/^file:(\/\/[^/]*)?/, '');
-  const path = decodeURIComponent(rest).replace(/\/+$/, '');
-  return path === '' ? '/' : path;
-}
-
-/** The file:// URI of a plain absolute path, encoded by the library's own rules. */
-export function fileUriOf(path: string): string {
-  return Paths.join('file:///', path);
-}
+// Android: expo-file-system's file and directory objects, named by the plain
+// paths the port speaks (file_uri.ts turns them into file:// URIs and back).
 
 const file = (path: string) => new File(fileUriOf(path));
 const directory = (path: string) => new Directory(fileUriOf(path));
@@ -46,6 +33,9 @@ export const fileSystem: FileSystemPort = {
   },
   async deleteFile(path) {
     file(path).delete();
+  },
+  async moveFile(from, to) {
+    await file(from).move(file(to));
   },
   async createDirectory(path) {
     directory(path).create({ intermediates: true, idempotent: true });

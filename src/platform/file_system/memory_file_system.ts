@@ -58,6 +58,14 @@ export class MemoryFileSystem implements FileSystemPort {
   async deleteFile(path: string): Promise<void> {
     if (!this.files.delete(path)) throw missing(path);
   }
+  async moveFile(from: string, to: string): Promise<void> {
+    const bytes = this.files.get(from);
+    if (!bytes) throw missing(from);
+    if (this.files.has(to) || this.dirs.has(to)) throw new Error(`already exists: ${to}`);
+    if (!this.dirs.has(parentOf(to))) throw missing(parentOf(to));
+    this.files.delete(from);
+    this.files.set(to, bytes);
+  }
   async createDirectory(path: string): Promise<void> {
     this.mkdirs(path);
   }

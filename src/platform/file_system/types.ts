@@ -16,6 +16,8 @@ export interface FileSystemPort {
   /** Creates or replaces the file; resolves once the bytes are written out. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   deleteFile(path: string): Promise<void>;
+  /** Moves the file [from] to [to], where no file may be yet. */
+  moveFile(from: string, to: string): Promise<void>;
   /** Creates [path] and its missing parents; an existing directory is fine. */
   createDirectory(path: string): Promise<void>;
 }

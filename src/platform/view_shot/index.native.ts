@@ -1,13 +1,16 @@
 import { captureRef } from 'react-native-view-shot';
+import { pathOfFileUri } from '../file_system/file_uri';
 import type { ViewShotPort } from './types';
 
 // Android: react-native-view-shot draws the view itself (not the screen), at
-// the screen's pixel size, so a part scrolled out of its scroll view is drawn too.
+// the screen's pixel size, so a part scrolled out of its scroll view is drawn
+// too. It writes the PNG to a file of the app's cache directory (the file
+// system port's temporary directory) itself: the picture never crosses the
+// bridge as text.
 export const viewShot: ViewShotPort = {
   async capturePng(view) {
     if (view === null || view === undefined) throw new Error('nothing to render');
-    const base64 = await captureRef(view as number, { format: 'png', result: 'base64' });
-    // Hermes' atob gives one character per byte
-    return Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const uri = await captureRef(view as number, { format: 'png', result: 'tmpfile' });
+    return pathOfFileUri(uri);
   },
 };

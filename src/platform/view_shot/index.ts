@@ -1,9 +1,13 @@
+import { fileSystem } from '../file_system';
 import type { ViewShotPort } from './types';
+
+let shots = 0;
 
 // Web preview: html2canvas (react-native-view-shot's own web renderer) draws
 // the element from its layout, so the whole element is drawn whatever its
 // scroll parents show. It is loaded on the first rendering only, to keep it
-// out of the start-up bundle.
+// out of the start-up bundle. The PNG goes into the preview's in-memory
+// temporary directory.
 export const viewShot: ViewShotPort = {
   async capturePng(view) {
     if (typeof HTMLElement === 'undefined' || !(view instanceof HTMLElement)) {
@@ -23,6 +27,8 @@ export const viewShot: ViewShotPort = {
     });
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
     if (!blob) throw new Error('no image');
-    return new Uint8Array(await blob.arrayBuffer());
+    const path = `${await fileSystem.temporaryDirectory()}/view_shot_${++shots}.png`;
+    await fileSystem.writeBytes(path, new Uint8Array(await blob.arrayBuffer()));
+    return path;
   },
 };

@@ -1,6 +1,7 @@
 // The Android web view port over react-native-webview's own Android
 // JavaScript; only the native view and its native module are mocked.
 import { act, render, screen } from '@testing-library/react-native';
+import * as vm from 'node:vm';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -134,5 +135,57 @@ describe('a page that fails to load', () => {
     expect(screen.queryByText(/Error|loading|page/i)).toBeNull();
     expect(screen.getByTestId('app-bar-title')).toBeTruthy();
     expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+  });
+});
+
+describe("the page's channel", () => {
+  /** A document of [origin] with the web view's message function, as its own JS realm. */
+  function documentOf(origin: string) {
+    const posted: string[] = [];
+    const window = vm.createContext({
+      location: { origin },
+      ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
+    });
+    vm.runInContext('window = this;', window);
+    return { window, posted, run: (script: string) => vm.runInContext(script, window) };
+  }
+
+  function scripts() {
+    openPage();
+    const { props } = nativeViews[0] as unknown as { props: Record<string, unknown> };
+    return {
+      beforeContent: props.injectedJavaScriptBeforeContentLoaded as string,
+      loadEnd: props.injectedJavaScript as string,
+    };
+  }
+
+  it.each([
+    ['before the content, then at load end', ['beforeContent', 'loadEnd'] as const],
+    ['at load end, then the early one late', ['loadEnd', 'beforeContent'] as const],
+    ['at load end only (the early one missed)', ['loadEnd'] as const],
+  ])('is put into the document once when the scripts run %s', (_name, order) => {
+    const injected = scripts();
+    // one channel script, with the view's one nonce, for both moments
+    expect(injected.loadEnd).toBe(injected.beforeContent);
+    const page = documentOf('http://127.0.0.1:4567');
+    const channels: unknown[] = [];
+    for (const which of order) {
+      expect(page.run(injected[which])).toBe(true);
+      channels.push(page.run('window.DedavIdevezi'));
+    }
+    expect(new Set(channels).size).toBe(1);
+    page.run('window.DedavIdevezi.postMessage("{\\"method\\":\\"getAppInfo\\"}")');
+    expect(page.posted).toHaveLength(1);
+    const { n, m } = JSON.parse(page.posted[0]) as { n: string; m: string };
+    expect(m).toBe('{"method":"getAppInfo"}');
+    expect(n).toMatch(/^[0-9a-f]{48}$/);
+  });
+
+  it('is left out of a document of another origin, by either script', () => {
+    const injected = scripts();
+    const other = documentOf('http://127.0.0.1:9999');
+    other.run(injected.beforeContent);
+    other.run(injected.loadEnd);
+    expect(other.run('typeof window.DedavIdevezi')).toBe('undefined');
   });
 });

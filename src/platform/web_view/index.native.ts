@@ -64,6 +64,13 @@ function AndroidWebView({ controller, testID }: WebViewProps): React.JSX.Element
   React.useLayoutEffect(() => () => c.clearCacheNow(), [c]);
   const { settings } = c;
   const events = settings.events;
+  // The channel goes in before the page's scripts and, should that have
+  // missed the document (Android runs it on page start, which does not wait
+  // for the new document), again at load end; the script adds it once.
+  const channel =
+    settings.bridgeOrigin === null
+      ? undefined
+      : channelScript(settings.bridgeOrigin, settings.channelName, c.nonce);
   // A page that cannot load leaves the page's colour, not the library's
   // English error text; the title bar above stays.
   const renderError = React.useCallback(
@@ -86,11 +93,10 @@ function AndroidWebView({ controller, testID }: WebViewProps): React.JSX.Element
     mediaPlaybackRequiresUserAction: false,
     userAgent: settings.userAgent,
     originWhitelist: ['*'],
-    injectedJavaScriptBeforeContentLoaded:
-      settings.bridgeOrigin === null
-        ? undefined
-        : channelScript(settings.bridgeOrigin, settings.channelName, c.nonce),
+    injectedJavaScriptBeforeContentLoaded: channel,
     injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+    injectedJavaScript: channel,
+    injectedJavaScriptForMainFrameOnly: true,
     onLoadStart: (e) => events.onPageStarted(e.nativeEvent.url ?? null),
     onLoadProgress: (e) => events.onProgress(Math.round(e.nativeEvent.progress * 100)),
     onLoadEnd: (e) => {

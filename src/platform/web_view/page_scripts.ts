@@ -13,13 +13,20 @@ export function guardedScript(origin: string, script: string): string {
  * side drops messages without the nonce, so frames of other sites, which can
  * reach the web view's own message function but not this page's variables,
  * cannot talk to the bridge.
+ *
+ * The web view runs it twice per document, before the page's scripts and
+ * again at load end (the first may land too late or in the previous
+ * document): the second run finds the channel, which cannot be redefined,
+ * and leaves it as it is.
  */
 export function channelScript(origin: string, channelName: string, nonce: string): string {
+  const name = JSON.stringify(channelName);
   return guardedScript(
     origin,
-    `var rn=window.ReactNativeWebView;if(!rn||typeof rn.postMessage!=='function')return;` +
+    `var had=Object.getOwnPropertyDescriptor(window,${name});if(had&&!had.configurable)return;` +
+      `var rn=window.ReactNativeWebView;if(!rn||typeof rn.postMessage!=='function')return;` +
       `var post=rn.postMessage.bind(rn);` +
-      `Object.defineProperty(window,${JSON.stringify(channelName)},{value:Object.freeze({` +
+      `Object.defineProperty(window,${name},{value:Object.freeze({` +
       `postMessage:function(text){post(JSON.stringify({n:${JSON.stringify(nonce)},m:String(text)}));}` +
       `})});`,
   );
