@@ -450,6 +450,17 @@ describe('static files', () => {
       assert.ok([200, 301, 404].includes(get.status), `${p}: ${get.status}`);
       assert.equal(await head.text(), '', p);
     }
+    // the other paths name their own methods
+    for (const [method, p, allow] of [
+      ['GET', '/upload', 'POST'],
+      ['GET', '/api/v1/user_update', 'POST'],
+      ['POST', '/api/v1/user_query_info', 'GET'],
+      ['PUT', '/__standin/faults', 'GET, POST, DELETE'],
+      ['GET', '/__standin/signin', 'POST'],
+    ]) {
+      const res = await fetch(t.url + p, { method });
+      assert.deepEqual([res.status, res.headers.get('allow')], [405, allow], `${method} ${p}`);
+    }
     // the upload was left as it was
     const kept = await fetch(`${t.url}/uploads/${key}`);
     assert.deepEqual(Buffer.from(await kept.arrayBuffer()), png);
