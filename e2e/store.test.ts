@@ -164,6 +164,8 @@ describe('store', () => {
     await j.page.getByTestId('store-card-0').click();
     const frame = await testFrame(j, /\/h5\/tests\/year\.html$/);
     await frame.getByTestId('nickname').filter({ hasText: nickname }).waitFor();
+    // the page has slid in: it is where the user sees it
+    await still(j);
 
     // the page leads on to a page of another origin (another port of this machine: the
     // same site, so the browser's own guard against frames that bust out does not apply)
@@ -196,7 +198,10 @@ describe('store', () => {
       a.textContent = '离开';
       document.body.prepend(a);
     })()`);
-    await frame.locator('#to-top').click();
+    // a tap where the link is (a locator's click would scroll the app around the frame first)
+    const link = await frame.locator('#to-top').boundingBox();
+    assert.ok(link);
+    await j.page.touchscreen.tap(link.x + link.width / 2, link.y + link.height / 2);
     await refused;
     await nextFrame(j);
 
@@ -208,6 +213,7 @@ describe('store', () => {
     assert.equal(j.page.url().split('#')[0], app.split('#')[0]);
     await visible(j, 'web-view-page');
     assert.equal(frame.url(), away);
+    await still(j);
     await j.screenshot('store_6_top_navigation_refused');
     // the only errors: the browser's notes of the refused navigations
     assert.deepEqual(
