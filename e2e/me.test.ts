@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { describe, test } from 'node:test';
+import sharp from 'sharp';
 import { expectAccessible } from './a11y';
 import { screenshotDir, startJourney, type Journey } from './harness';
 import {
@@ -223,6 +224,93 @@ describe('the self page', () => {
     await expectAccessible(j.page, 'the widget page');
     await j.page.getByRole('button', { name: 'Vevud-小，添加至桌面' }).click();
     await toast(j, '请在主屏幕中编辑添加Vevud小组件');
+    assert.deepEqual(j.errors, []);
+  });
+
+  test('the saved card shows a tall avatar cropped into its circle, as the screen does', async (t) => {
+    const j = await startJourney(browser());
+    t.after(() => j.close());
+    // 92×199: red above, green in the middle, blue below. Cropped to cover its circle,
+    // only the green middle shows; squeezed into the circle, red and blue show too.
+    const key = 'avatars/tall-avatar.png';
+    const bands = Buffer.alloc(92 * 199 * 3);
+    for (let y = 0; y < 199; y++) {
+      const rgb = y < 50 ? [220, 30, 30] : y < 150 ? [30, 180, 60] : [30, 60, 220];
+      for (let x = 0; x < 92; x++) bands.set(rgb, (y * 92 + x) * 3);
+    }
+    const uploads = path.join(j.server.dataDir, 'uploads', 'avatars');
+    fs.mkdirSync(uploads, { recursive: true });
+    await sharp(bands, { raw: { width: 92, height: 199, channels: 3 } })
+      .png()
+      .toFile(path.join(uploads, 'tall-avatar.png'));
+    const { token } = await accountWithProfile(j, 'me-journey-tall-avatar', {
+      nick_name: '高个子头像',
+      birth_day: '1996-03-12',
+      user_sex: 1,
+    });
+    const saved = await j.server.api('POST', 'user_update', {
+      token,
+      body: { avatar: `${j.url}/uploads/${key}` },
+    });
+    assert.equal(saved.code, 1000, saved.msg);
+    await signInFromTab(j, 'me-journey-tall-avatar', 3);
+
+    await j.page.getByTestId('home-tab-3').click();
+    await visible(j, 'me-page');
+    await j.page.getByTestId('me-today-share').click();
+    await visible(j, 'me-share-page');
+    const avatar = j.page.getByTestId('share-card').locator(`img[src$="${key}"]`);
+    await avatar.waitFor();
+    await j.page.waitForFunction(
+      `(() => { const i = document.querySelector('[data-testid="share-card"] img[src$="${key}"]');
+        return i && i.complete && i.naturalWidth === 92; })()`,
+    );
+    await still(j);
+    const screen = await j.page.screenshot();
+    await j.screenshot('me_8_share_tall_avatar');
+
+    const download = j.page.waitForEvent('download');
+    await j.page.getByRole('button', { name: '保存' }).click();
+    const file = await (await download).path();
+    fs.copyFileSync(file, path.join(screenshotDir, 'me_8b_saved_tall_avatar_card.png'));
+
+    // the avatar's box on the screen, and in the card (the saved picture's frame)
+    const card = await j.page.getByTestId('share-card').boundingBox();
+    const box = await avatar.boundingBox();
+    assert.ok(card && box);
+    assert.ok(box.width >= 40 && Math.abs(box.width - box.height) < 1, JSON.stringify(box));
+    // A strip down the middle of the circle, inside its border: 4 CSS pixels wide, 2 of
+    // the phone's pixels per CSS pixel.
+    const strip = { x: box.x + box.width / 2 - 2, y: box.y + 3, width: 4, height: box.height - 6 };
+    const region = (origin: { x: number; y: number }) => ({
+      left: Math.round((strip.x - origin.x) * 2),
+      top: Math.round((strip.y - origin.y) * 2),
+      width: strip.width * 2,
+      height: Math.round(strip.height * 2),
+    });
+    const pixels = async (png: Buffer | string, at: ReturnType<typeof region>) =>
+      (await sharp(png).extract(at).removeAlpha().raw().toBuffer()).toJSON().data;
+    const shown = await pixels(screen, region({ x: 0, y: 0 }));
+    const drawn = await pixels(file, region(card));
+
+    const colours = (data: number[]) => {
+      const seen = { red: 0, green: 0, blue: 0 };
+      for (let i = 0; i < data.length; i += 3) {
+        const [r, g, b] = data.slice(i, i + 3);
+        if (r > 150 && g < 90 && b < 90) seen.red++;
+        if (g > 130 && r < 90 && b < 110) seen.green++;
+        if (b > 150 && r < 90 && g < 110) seen.blue++;
+      }
+      return seen;
+    };
+    const all = shown.length / 3;
+    // the screen crops the picture to cover its circle: only its middle shows
+    assert.deepEqual(colours(shown), { red: 0, green: all, blue: 0 });
+    // and so does the saved picture, pixel for pixel within a little rounding
+    assert.deepEqual(colours(drawn), { red: 0, green: all, blue: 0 });
+    const far = drawn.filter((v, i) => Math.abs(v - shown[i]) > 24).length;
+    assert.ok(far < drawn.length * 0.02, `${far} of ${drawn.length} channel values differ`);
+    await toast(j, '已保存');
     assert.deepEqual(j.errors, []);
   });
 });

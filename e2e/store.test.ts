@@ -147,4 +147,80 @@ describe('store', () => {
     await j.screenshot('store_5_other_origin');
     assert.deepEqual(j.errors, []);
   });
+
+  test("a page of another origin in the web view cannot navigate the app's window away", async (t) => {
+    const j = await startJourney(browser());
+    const other = await startTestServer();
+    t.after(async () => {
+      await j.close();
+      await other.close();
+    });
+    await signInToStore(j, 'store-journey-top');
+    const app = j.page.url();
+    const topNavigations: string[] = [];
+    j.page.on('framenavigated', (f) => {
+      if (f === j.page.mainFrame()) topNavigations.push(f.url());
+    });
+    await j.page.getByTestId('store-card-0').click();
+    const frame = await testFrame(j, /\/h5\/tests\/year\.html$/);
+    await frame.getByTestId('nickname').filter({ hasText: nickname }).waitFor();
+    // the page has slid in: it is where the user sees it
+    await still(j);
+
+    // the page leads on to a page of another origin (another port of this machine: the
+    // same site, so the browser's own guard against frames that bust out does not apply)
+    const away = `${other.url}/h5/tests/love.html`;
+    await frame.evaluate(`location.href = ${JSON.stringify(away)}`);
+    await frame.waitForURL(away);
+    await frame.getByTestId('buy-button').waitFor();
+    const elsewhere = `${other.url}/h5/`;
+
+    // by script, without a tap: the browser refuses it on the spot
+    const byScript = await frame.evaluate(`(() => {
+      try {
+        top.location.href = ${JSON.stringify(elsewhere)};
+        return 'navigating';
+      } catch (e) {
+        return e.name;
+      }
+    })()`);
+    assert.equal(byScript, 'SecurityError');
+
+    // by a link to the top window that the user taps
+    const refused = j.page.waitForEvent('console', (m) =>
+      /navigation of the top-level window is sandboxed/.test(m.text()),
+    );
+    await frame.evaluate(`(() => {
+      const a = document.createElement('a');
+      a.href = ${JSON.stringify(elsewhere)};
+      a.target = '_top';
+      a.id = 'to-top';
+      a.textContent = '离开';
+      document.body.prepend(a);
+    })()`);
+    // a tap where the link is (a locator's click would scroll the app around the frame first)
+    const link = await frame.locator('#to-top').boundingBox();
+    assert.ok(link);
+    await j.page.touchscreen.tap(link.x + link.width / 2, link.y + link.height / 2);
+    await refused;
+    await nextFrame(j);
+
+    // the app's own routes change the address's fragment; nothing else reached the window
+    assert.deepEqual(
+      topNavigations.filter((u) => !u.startsWith(`${app.split('#')[0]}#/`)),
+      [],
+    );
+    assert.equal(j.page.url().split('#')[0], app.split('#')[0]);
+    await visible(j, 'web-view-page');
+    assert.equal(frame.url(), away);
+    await still(j);
+    await j.screenshot('store_6_top_navigation_refused');
+    // the only errors: the browser's notes of the refused navigations
+    assert.deepEqual(
+      j.errors.filter((e) => !/navigat/i.test(e)),
+      [],
+    );
+    await j.page.getByTestId('app-bar-back').click();
+    await visible(j, 'store-card-0');
+  });
 });

@@ -4,6 +4,7 @@ import { Controller } from '../core/controller';
 import { Nav } from '../core/navigation';
 import type { ShopQuestions } from '../model/shop_questions';
 import { restClient } from '../remote/rest_client';
+import { webOriginOf } from '../utils/js_bridge_origin';
 import { SpUtil } from '../utils/sp_util';
 
 /** The store's paid tests, loaded once while the controller lives. */
@@ -44,15 +45,29 @@ export class StoreController extends Controller {
     return this.loading;
   }
 
-  /** Opens the test's page; a test without an address does nothing. */
+  /**
+   * Whether the test's card opens a page: only an http or https address does.
+   * Any other scheme ("javascript:", "file:", "intent:", a relative path) would
+   * be handed to the web view as a page to load; such a card is treated as
+   * one without an address.
+   */
+  opensPage(test: ShopQuestions): boolean {
+    return pageOf(test) !== null;
+  }
+
+  /** Opens the test's page; a test without an http(s) address does nothing. */
   openTest(test: ShopQuestions): void {
-    if (!test.test_url) return;
+    const url = pageOf(test);
+    if (url === null) return;
     const productId = test.test_product?.id;
     void Nav.toNamed(
       '/webView',
-      productId === undefined
-        ? { url: test.test_url }
-        : { url: test.test_url, pay_product_id: productId },
+      productId === undefined ? { url } : { url, pay_product_id: productId },
     );
   }
+}
+
+function pageOf(test: ShopQuestions): string | null {
+  const url = test.test_url;
+  return url && webOriginOf(url) !== null ? url : null;
 }

@@ -125,4 +125,36 @@ describe('store', () => {
     expect(screen.queryByTestId('store-card-1-art-image', hidden)).toBeNull();
     expect(screen.getByTestId('store-card-2-background', hidden)).toBeTruthy();
   });
+
+  it('opens only http and https addresses; a card with any other does nothing, as one without', () => {
+    const c = shown();
+    const addresses: Array<[string, boolean]> = [
+      ['javascript:alert(document.cookie)', false],
+      ['JavaScript:alert(1)', false],
+      ['data:text/html,<script>alert(1)</script>', false],
+      ['file:///data/data/app/shared_prefs/a.xml', false],
+      ['intent://scan/#Intent;scheme=zxing;end', false],
+      ['about:blank', false],
+      ['/h5/tests/year.html', false],
+      ['h5.test/tests/year.html', false],
+      ['http://', false],
+      ['https://h5.test/tests/year.html', true],
+      ['HTTPS://H5.TEST/tests/love.html', true],
+      ['http://127.0.0.1:8080/h5/tests/talent.html', true],
+    ];
+    act(() =>
+      c.setShopQuestions(
+        addresses.map(
+          ([url], i) => new ShopQuestions({ id: i, test_name: `测试${i}`, test_url: url }),
+        ),
+      ),
+    );
+    const cards = screen.getAllByRole('button');
+    addresses.forEach(([url, opens], i) => {
+      toNamed.mockClear();
+      expect([url, cards[i].props.accessibilityState?.disabled ?? false]).toEqual([url, !opens]);
+      fireEvent.press(cards[i]);
+      expect([url, toNamed.mock.calls]).toEqual([url, opens ? [['/webView', { url }]] : []]);
+    });
+  });
 });

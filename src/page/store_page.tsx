@@ -19,16 +19,17 @@ const ReportItem = function _reportItem({
   test,
   index,
   width,
+  opens,
   onOpen,
 }: {
   test: ShopQuestions;
   index: number;
   width: number;
+  opens: boolean;
   onOpen: (test: ShopQuestions) => void;
 }) {
   const height = width * 1.478;
   const buttonText = test.test_short_des ?? defaultTestButtonText;
-  const opens = !!test.test_url;
   return (
     <Pressable
       testID={`store-card-${index}`}
@@ -89,6 +90,7 @@ const StoreList = observer(function StoreList() {
           test={test}
           index={i}
           width={width - 40}
+          opens={c.opensPage(test)}
           onOpen={(t) => c.openTest(t)}
         />
       ))}

@@ -173,6 +173,45 @@ describe('accounts', () => {
     const info = await t.api('GET', 'user_query_info', { token });
     assert.deepEqual(pick(info.data, ['user_sex', 'birthday']), { user_sex: 2, birthday: null });
   });
+
+  test('text that is not well-formed (a lone surrogate) is refused, so the 10-character limit holds', async () => {
+    const { token } = await t.signup();
+    const fields = ['nick_name', 'avatar', 'birthday'];
+    const before = pick((await t.api('GET', 'user_query_info', { token })).data, fields);
+    // JSON.stringify writes each lone surrogate as its "\uXXXX" escape, as a client may send it
+    const refused: Array<[body: Record<string, string>, name: string]> = [
+      [{ nick_name: '\ud800'.repeat(10) }, 'nick_name'],
+      [{ nick_name: '镜子\udc00' }, 'nick_name'],
+      [{ nick_name: '\ude00\ud83d' }, 'nick_name'],
+      [{ avatar: 'https://cdn.test/\ud83d.png' }, 'avatar'],
+      [{ birth_day: '1990-05-0\udfff' }, 'birth_day'],
+    ];
+    for (const [body, name] of refused) {
+      const text = JSON.stringify(body);
+      assert.match(text, /\\ud[89a-f]/i, text);
+      const answer = await t.api('POST', 'user_update', { token, rawBody: text });
+      assert.deepEqual([answer.code, answer.msg], [1001, `参数 ${name} 含有无效字符`], text);
+    }
+    const info = await t.api('GET', 'user_query_info', { token });
+    assert.deepEqual(pick(info.data, fields), before);
+    // paired surrogates are one character each: ten emoji are a name of ten
+    const emoji = '😀'.repeat(10);
+    const saved = await t.api('POST', 'user_update', { token, body: { nick_name: emoji } });
+    assert.equal(saved.code, 1000, saved.msg);
+    const again = await t.api('GET', 'user_query_info', { token });
+    assert.equal((again.data as { nick_name: string }).nick_name, emoji);
+    // and the stand-in's sign-in and the signup refuse them as well
+    const signIn = await fetch(`${t.url}/__standin/signin`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ login_type: 1, open_id: 'open-\ud800' }),
+    });
+    assert.equal(((await signIn.json()) as { code: number }).code, 1001);
+    const signup = await t.api('POST', 'user_signup', {
+      body: { open_id: 'open-\udbff', login_type: 1, access_token: 'x' },
+    });
+    assert.deepEqual([signup.code, signup.msg], [1001, '参数 open_id 含有无效字符']);
+  });
 });
 
 describe('input checks', () => {

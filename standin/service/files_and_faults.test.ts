@@ -4,6 +4,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { previewPolicy, webPagePolicy } from './http/csp';
 import { startTestServer, type TestServer } from './test_support';
 
 let t: TestServer;
@@ -398,5 +399,70 @@ describe('static files', () => {
     } finally {
       await plain.close();
     }
+  });
+
+  test("a missing file's page carries its area's policy and nosniff", async () => {
+    const plain = await startTestServer({ distDir: fixtureDist(), csp: false });
+    try {
+      const missing: Array<[path: string, policy: string]> = [
+        ['/h5/tests/gone.html', webPagePolicy],
+        ['/uploads/avatar/1/gone.png', previewPolicy],
+        ['/_expo/static/js/web/gone-3bdd470ec88e89d2716f8ae0b4e0656e.js', previewPolicy],
+      ];
+      for (const [page, policy] of missing) {
+        for (const [server, expected] of [
+          [t, policy],
+          [plain, null],
+        ] as const) {
+          const res = await fetch(server.url + page);
+          const label = `${page} (policy ${expected === null ? 'off' : 'on'})`;
+          assert.equal(res.status, 404, label);
+          assert.match(res.headers.get('content-type') ?? '', /^text\/html/, label);
+          assert.match(await res.text(), /页面不存在/, label);
+          assert.equal(res.headers.get('x-content-type-options'), 'nosniff', label);
+          assert.equal(res.headers.get('content-security-policy'), expected, label);
+        }
+      }
+    } finally {
+      await plain.close();
+    }
+  });
+
+  test('the pages and the uploads answer GET and HEAD only, with 405 and Allow otherwise', async () => {
+    const { token } = await t.signup();
+    const { image_file_path: folder, image_token: uploadTok } = await uploadToken(token);
+    const key = `${folder}/kept.png`;
+    assert.equal((await upload({ token: uploadTok, key, file: png })).status, 200);
+    const paths = ['/h5', '/h5/', '/h5/tests/love.html', '/h5/tests/gone.html', `/uploads/${key}`];
+    for (const p of [...paths, '/uploads/avatar/1/gone.png', '/', '/home']) {
+      for (const method of ['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS']) {
+        const res = await fetch(t.url + p, { method, redirect: 'manual' });
+        const label = `${method} ${p}`;
+        assert.equal(res.status, 405, label);
+        assert.equal(res.headers.get('allow'), 'GET, HEAD', label);
+        assert.equal(((await res.json()) as { code: number }).code, 1405, label);
+      }
+    }
+    for (const p of paths) {
+      const get = await fetch(t.url + p, { redirect: 'manual' });
+      const head = await fetch(t.url + p, { method: 'HEAD', redirect: 'manual' });
+      assert.equal(head.status, get.status, p);
+      assert.ok([200, 301, 404].includes(get.status), `${p}: ${get.status}`);
+      assert.equal(await head.text(), '', p);
+    }
+    // the other paths name their own methods
+    for (const [method, p, allow] of [
+      ['GET', '/upload', 'POST'],
+      ['GET', '/api/v1/user_update', 'POST'],
+      ['POST', '/api/v1/user_query_info', 'GET'],
+      ['PUT', '/__standin/faults', 'GET, POST, DELETE'],
+      ['GET', '/__standin/signin', 'POST'],
+    ]) {
+      const res = await fetch(t.url + p, { method });
+      assert.deepEqual([res.status, res.headers.get('allow')], [405, allow], `${method} ${p}`);
+    }
+    // the upload was left as it was
+    const kept = await fetch(`${t.url}/uploads/${key}`);
+    assert.deepEqual(Buffer.from(await kept.arrayBuffer()), png);
   });
 });

@@ -15,16 +15,28 @@ export const Code = {
   server: 1500,
 } as const;
 
-/** A refusal answered as an error envelope (HTTP 200 unless [httpStatus] says otherwise). */
+/**
+ * A refusal answered as an error envelope (HTTP 200 unless [httpStatus] says
+ * otherwise), with [headers] of its own (the Allow of a 405).
+ */
 export class ApiError extends Error {
   constructor(
     readonly code: number,
     message: string,
     readonly httpStatus = 200,
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(message);
   }
 }
+
+/**
+ * A UTF-16 code unit of a surrogate pair standing alone. JSON's "\ud800" escapes
+ * give such text; stored, each becomes the bytes of an unpaired surrogate,
+ * which read back as three replacement characters: ten of them would come back
+ * as thirty characters.
+ */
+const loneSurrogate = /\p{Cs}/u;
 
 export function invalid(message: string): ApiError {
   return new ApiError(Code.invalid, message);
@@ -110,6 +122,7 @@ export class Params {
       return undefined;
     }
     if (typeof raw !== 'string') throw invalid(`参数 ${name} 必须是文本`);
+    if (loneSurrogate.test(raw)) throw invalid(`参数 ${name} 含有无效字符`);
     if ((rule.nonEmpty || rule.required) && raw.length === 0)
       throw invalid(`参数 ${name} 不能为空`);
     if (rule.maxLength !== undefined && [...raw].length > rule.maxLength) {

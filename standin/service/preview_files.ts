@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import type http from 'node:http';
 import path from 'node:path';
 import sirv from 'sirv';
-import { previewPolicy } from './http/csp';
+import { policyHeaders, previewPolicy } from './http/csp';
+import { sendNotFoundPage } from './http/respond';
 
 // The built web preview, served by sirv: the brotli or gzip copy written at build time
 // (FILE.br, FILE.gz) when the browser takes it, long-lived caching for file names that
@@ -51,12 +52,6 @@ export function previewFiles(
         },
       });
     }
-    serve(req, res, () => {
-      res.writeHead(404, {
-        'Content-Type': 'text/html; charset=utf-8',
-        'Cache-Control': 'no-store',
-      });
-      res.end('<!doctype html><meta charset="utf-8"><title>页面不存在</title><p>页面不存在</p>');
-    });
+    serve(req, res, () => sendNotFoundPage(res, policyHeaders(csp, previewPolicy)));
   };
 }

@@ -109,7 +109,7 @@ export async function startStandinServer(options: StandinOptions): Promise<Stand
       // A refusal before the body was read ends the connection after the
       // answer: the rest of the body must not be taken for the next request.
       const headers: Record<string, string> = req.complete ? {} : { Connection: 'close' };
-      if (error instanceof ApiError) sendError(res, error, headers);
+      if (error instanceof ApiError) sendError(res, error, { ...error.headers, ...headers });
       else sendJson(res, 500, { code: Code.server, msg: '服务器内部错误' }, headers);
       if (!req.complete) req.resume();
     });

@@ -151,6 +151,11 @@ function FrameWebView({ controller, testID }: WebViewProps): React.JSX.Element {
     title: '网页',
     'data-testid': testID,
     allow: 'autoplay',
+    // Whatever the frame shows may run scripts, send forms and open popups, and
+    // a page of the frame's own origin stays that origin (the channel and the
+    // scripts above reach it); no page may navigate the top window, which
+    // would replace the app itself.
+    sandbox: 'allow-scripts allow-same-origin allow-forms allow-popups',
     // fills what the column leaves below the title bar, never more
     style: {
       flex: '1 1 0%',

@@ -17,7 +17,9 @@ export function apiRoute(server: ServerContext): RouteHandler {
     const endpoint = api.get(url.pathname.slice('/api/v1/'.length));
     if (!endpoint) throw new ApiError(Code.noSuchPath, '接口不存在', 404);
     if (req.method !== endpoint.method) {
-      throw new ApiError(Code.badMethod, `该接口只接受 ${endpoint.method} 请求`, 405);
+      throw new ApiError(Code.badMethod, `该接口只接受 ${endpoint.method} 请求`, 405, {
+        Allow: endpoint.method,
+      });
     }
     checkSender(req, server.origins.own, true);
     const body = endpoint.method === 'POST' ? await readJson(req) : {};

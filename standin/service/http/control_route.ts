@@ -34,7 +34,9 @@ export function controlRoute(server: ServerContext): RouteHandler {
     }
     checkSender(req, server.origins.own, true);
     if (url.pathname === '/__standin/signin') {
-      if (req.method !== 'POST') throw new ApiError(Code.badMethod, '只接受 POST 请求', 405);
+      if (req.method !== 'POST') {
+        throw new ApiError(Code.badMethod, '只接受 POST 请求', 405, { Allow: 'POST' });
+      }
       return sendJson(res, 200, {
         code: Code.ok,
         msg: 'success',
@@ -51,7 +53,9 @@ export function controlRoute(server: ServerContext): RouteHandler {
       faults.clear(url.searchParams.get('path') ?? undefined);
       return sendJson(res, 200, { code: Code.ok, msg: 'success' });
     }
-    if (req.method !== 'POST') throw new ApiError(Code.badMethod, '不支持的请求方法', 405);
+    if (req.method !== 'POST') {
+      throw new ApiError(Code.badMethod, '不支持的请求方法', 405, { Allow: 'GET, POST, DELETE' });
+    }
     const { path: faultPath, fault } = readFault(await readJson(req));
     faults.set(faultPath, fault);
     sendJson(res, 200, { code: Code.ok, msg: 'success' });

@@ -152,7 +152,22 @@ export function sendFile(
 export const notFoundHtml =
   '<!doctype html><meta charset="utf-8"><title>页面不存在</title><p>页面不存在</p>';
 
-export function sendNotFoundPage(res: http.ServerResponse): void {
-  res.writeHead(404, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+/** The page for a missing file, with the headers of its area's pages ([headers]: its policy). */
+export function sendNotFoundPage(
+  res: http.ServerResponse,
+  headers: Record<string, string> = {},
+): void {
+  res.writeHead(404, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+    ...headers,
+  });
   res.end(notFoundHtml);
+}
+
+/** Refuses every method but GET and HEAD: 405, naming the two in Allow. */
+export function onlyGetAndHead(req: http.IncomingMessage): void {
+  if (req.method === 'GET' || req.method === 'HEAD') return;
+  throw new ApiError(Code.badMethod, '不支持的请求方法', 405, { Allow: 'GET, HEAD' });
 }

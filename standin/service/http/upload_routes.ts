@@ -11,7 +11,8 @@ import {
   uploadKeyProblem,
 } from '../uploads';
 import type { ServerContext } from './context';
-import { isFile, safeJoin, sendFile, sendJson, sendNotFoundPage } from './respond';
+import { policyHeaders, previewPolicy } from './csp';
+import { isFile, onlyGetAndHead, safeJoin, sendFile, sendJson, sendNotFoundPage } from './respond';
 import type { RouteHandler } from './route_table';
 import { checkSender } from './senders';
 
@@ -20,7 +21,8 @@ export function uploadRoute(server: ServerContext): RouteHandler {
   const { state } = server;
   return async (req, res) => {
     const fail = (status: number, error: string) => sendJson(res, status, { error });
-    if (req.method !== 'POST') return fail(405, '只接受 POST 上传');
+    if (req.method !== 'POST')
+      return sendJson(res, 405, { error: '只接受 POST 上传' }, { Allow: 'POST' });
     checkSender(req, server.origins.own, false);
     const length = Number(req.headers['content-length']);
     if (Number.isFinite(length) && length > maxUploadBytes + 64 * 1024) {
@@ -51,10 +53,13 @@ export function uploadRoute(server: ServerContext): RouteHandler {
 /** The uploaded files ("/uploads/KEY"), served with their image type. */
 export function uploadedRoute(server: ServerContext): RouteHandler {
   const { uploadsDir } = server.state;
+  // the uploads lie on the app's origin: a missing one's page takes the app's policy
+  const missing = policyHeaders(server.csp, previewPolicy);
   return (req, res, url) => {
+    onlyGetAndHead(req);
     const key = url.pathname.slice('/uploads/'.length);
     const file = uploadKeyProblem(key) === null ? safeJoin(uploadsDir, key) : null;
-    if (!isFile(file)) return sendNotFoundPage(res);
+    if (!isFile(file)) return sendNotFoundPage(res, missing);
     const type = imageTypeOf(fs.readFileSync(file)) ?? 'application/octet-stream';
     sendFile(req, res, file, 'public, max-age=86400', type);
   };
