@@ -9,6 +9,7 @@ import { EditUserInfoPage } from '../page/edit_info_page';
 import { showLoginSheet } from '../page/login_page';
 import { ApiClient } from '../remote/api_client';
 import { GlobalService } from '../service/global_service';
+import { PaidOrders } from '../service/paid_orders';
 import { SpUtil } from '../utils/sp_util';
 import { showToast } from '../utils/toast';
 import { Loading } from '../widget/loading_overlay';
@@ -43,6 +44,8 @@ export class HomeController extends Controller {
   readonly pageController = new PageController();
   /** Counts the taps on the bottom bar, so that a late answer of one gives way to a later tap. */
   private choice = 0;
+  /** Stops the checks of paid orders that the service has not confirmed yet. */
+  private stopPaidOrders: (() => void) | null = null;
 
   constructor() {
     super();
@@ -57,6 +60,13 @@ export class HomeController extends Controller {
     ApiClient.setForcedLogoutHandler(() => {
       if (Container.isRegistered(HomeController)) HomeController.to.logoutAll();
     });
+    // the splash has gathered the device information by now: requests carry it
+    this.stopPaidOrders = PaidOrders.watch();
+  }
+
+  override onClose(): void {
+    this.stopPaidOrders?.();
+    this.stopPaidOrders = null;
   }
 
   /** Tap on entry [index] of the bottom bar. */

@@ -8,6 +8,8 @@ import { secureStore } from '../platform/secure_store';
 // secure store (Android Keystore) that value lives there instead of the box.
 
 export type SpKey = 'isLogin' | 'hasShowWelcome' | 'isAgreement';
+/** Keys holding a text of their own (not the user record). */
+export type SpTextKey = 'paidOrders';
 const BOX = 'sp_util';
 const USER_KEY = 'userInfoJson';
 const SECURE_USER_KEY = 'sp_util.userInfoJson';
@@ -55,6 +57,18 @@ export const SpUtil = {
     const text = value ? 'true' : 'false';
     memory.set(key, text);
     persist(key, text);
+  },
+
+  /** The text stored under [key], or null when there is none. */
+  getText(key: SpTextKey): string | null {
+    return memory.get(key) ?? null;
+  },
+
+  /** Stores [value] under [key]; null removes the key. */
+  setText(key: SpTextKey, value: string | null): void {
+    if (value === null) memory.delete(key);
+    else memory.set(key, value);
+    persist(key, value);
   },
 
   /** The decoded "userInfoJson": an empty map when absent or unreadable. */
