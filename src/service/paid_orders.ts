@@ -105,7 +105,11 @@ function outcomeOf(error: unknown): CheckOutcome {
 /** Checks running now, by user and order: a second check of the same order joins the first. */
 const running = new Map<string, Promise<CheckOutcome>>();
 
-async function sendCheck(userId: number, order: PaidOrder, session: Lifetime): Promise<CheckOutcome> {
+async function sendCheck(
+  userId: number,
+  order: PaidOrder,
+  session: Lifetime,
+): Promise<CheckOutcome> {
   let outcome: CheckOutcome;
   try {
     await (order.pay_type === 1
