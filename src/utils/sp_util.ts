@@ -4,6 +4,9 @@ import { secureStore } from '../platform/secure_store';
 // The local store: the box "sp_util", read into memory once by init() so that
 // reads are immediate; writes go to memory at once and reach the disk later.
 //
+// "paidOrders" holds the paid orders the service has not checked yet, by user
+// (service/paid_orders.ts).
+//
 // "userInfoJson" holds the user's access token. Where the platform has a
 // secure store (Android Keystore) that value lives there instead of the box.
 
