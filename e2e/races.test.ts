@@ -10,6 +10,7 @@ import {
   nextFrame,
   signInFromTab,
   still,
+  toast,
   untilHost,
   visible,
 } from './steps';
@@ -70,6 +71,20 @@ async function tapOn(j: Journey, testId: string | Locator, double = false): Prom
   const at = [box.x + box.width / 2, box.y + box.height / 2] as const;
   await j.page.mouse.click(...at, { clickCount: double ? 2 : 1 });
 }
+
+/** The uses that the stand-in service counts for the account of [openid]. */
+const usesAtService = (j: Journey, openid: string): number =>
+  (
+    j.server.server.db
+      .prepare(
+        'SELECT p.count FROM perks p JOIN users u ON u.id = p.user_id WHERE u.open_id = ? AND p.perks_type = 5',
+      )
+      .get(openid) as { count: number }
+  ).count;
+
+/** The paid orders the app keeps in its local store until the service has checked them. */
+const keptOrders = (j: Journey) =>
+  j.page.evaluate(`localStorage.getItem('sp_util/paidOrders')`) as Promise<string | null>;
 
 const selected = (j: Journey, tab: number) =>
   j.page.getByTestId(`home-tab-${tab}`).getAttribute('aria-selected');
@@ -244,6 +259,92 @@ describe('races', () => {
     await j.page.getByTestId('home-tab-1').click();
     await visible(j, 'universe-page');
     await j.page.locator('[data-testid="universe-sky"] canvas').waitFor();
+    assert.deepEqual(uncaught, []);
+  });
+
+  test('a reload while a paid order is checked: after the restart the account has what it bought', async (t) => {
+    const openid = 'race-paid-reload';
+    const { j, uncaught } = await signedIn(t, openid);
+    const before = usesAtService(j, openid);
+    // the service holds the first check of the payment until the end of the journey
+    let letGo!: () => void;
+    const held = new Promise<void>((resolve) => (letGo = resolve));
+    t.after(() => letGo());
+    j.server.server.faults.set('wechat_pay_auth', { until: held, times: 1 });
+
+    await j.page.getByTestId('home-tab-1').click();
+    await visible(j, 'universe-page');
+    await j.page.getByRole('button', { name: `连接次数：${before}次` }).click();
+    const sheet = j.page.getByTestId('product-page');
+    await sheet.waitFor({ state: 'visible' });
+    await sheet.getByTestId('product-cell-1').click();
+    const checking = j.page.waitForRequest(/\/api\/v1\/wechat_pay_auth$/);
+    await sheet.getByRole('button', { name: '立即充值18.0元' }).click();
+    await toast(j, '支付成功');
+    await checking;
+    // the order is in the local store before its check has come back
+    await j.page.waitForFunction(
+      `(localStorage.getItem('sp_util/paidOrders') ?? '').includes('out_trade_no')`,
+    );
+    assert.equal(usesAtService(j, openid), before, 'the check has not reached the service yet');
+
+    const checkedAgain = j.page.waitForResponse(/\/api\/v1\/wechat_pay_auth$/);
+    await j.page.reload();
+    await visible(j, 'home-page');
+    const answer = await checkedAgain;
+    assert.equal(((await answer.json()) as { code: number }).code, 1000);
+    assert.equal(usesAtService(j, openid), before + 10);
+    await j.page.waitForFunction(`localStorage.getItem('sp_util/paidOrders') === null`);
+    assert.equal(await keptOrders(j), null);
+
+    // the user sees it: the universe counts the bought uses
+    await j.page.getByTestId('home-tab-1').click();
+    await visible(j, 'universe-page');
+    await j.page.getByRole('button', { name: `连接次数：${before + 10}次` }).waitFor();
+    assert.deepEqual(uncaught, []);
+  });
+
+  test('a second hold while the universe answers slowly sends nothing: one use for one answer', async (t) => {
+    const openid = 'race-universe-second-hold';
+    const { j, uncaught } = await signedIn(t, openid);
+    await j.page.getByTestId('home-tab-1').click();
+    await visible(j, 'universe-page');
+    const before = usesAtService(j, openid);
+    await j.page.getByRole('button', { name: `连接次数：${before}次` }).waitFor();
+    await still(j);
+    const answer = holdApi(j, 'mirror_get_about_content');
+    const signal = j.page.getByRole('button', { name: '发射信号' });
+    const box = await signal.boundingBox();
+    assert.ok(box);
+    await j.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await j.page.mouse.down();
+    await answer.requests(1); // the six seconds are over: the universe is asked
+    await j.page.mouse.up();
+
+    // the page says that it waits, and its button takes no hold
+    const status = j.page.getByTestId('universe-status');
+    await status.getByText('你的光芒 正在奔向宇宙深处...', { exact: true }).waitFor();
+    assert.equal(await signal.getAttribute('aria-disabled'), 'true');
+    await j.page.mouse.down();
+    // longer than the press needs to count as a long press
+    await j.page.evaluate(
+      `new Promise((r) => { let n = 0; const f = () => (++n > 60 ? r(true) : requestAnimationFrame(f)); requestAnimationFrame(f); })`,
+    );
+    assert.equal(await status.innerText(), '你的光芒 正在奔向宇宙深处...');
+    assert.equal(await signal.getAttribute('aria-busy'), 'true');
+    await still(j);
+    await j.screenshot('races_universe_waiting');
+    await expectAccessible(j.page, 'the universe waiting for its answer');
+    await j.page.mouse.up();
+
+    await answer.release();
+    await visible(j, 'universe-result-page');
+    assert.equal(usesAtService(j, openid), before - 1);
+    await j.page.getByRole('button', { name: '宇宙启示已阅' }).click();
+    await j.page.getByTestId('universe-result-page').waitFor({ state: 'detached' });
+    await status.getByText('长按宇宙发射信号', { exact: true }).waitFor();
+    await j.page.getByRole('button', { name: `连接次数：${before - 1}次` }).waitFor();
+    assert.equal(usesAtService(j, openid), before - 1);
     assert.deepEqual(uncaught, []);
   });
 });

@@ -8,6 +8,7 @@ import { showLoginSheet } from '../page/login_page';
 import { ApiClient } from '../remote/api_client';
 import { endSession } from '../service/end_session';
 import { GlobalService } from '../service/global_service';
+import { PaidOrders } from '../service/paid_orders';
 import { SpUtil } from '../utils/sp_util';
 
 /** The page shown by the page view of the shell: 0 ask, 1 store, 2 self page. */
@@ -39,6 +40,8 @@ export class HomeController extends Controller {
   readonly pageController = new PageController();
   /** Counts the taps on the bottom bar, so that a late answer of one gives way to a later tap. */
   private choice = 0;
+  /** Stops the checks of paid orders that the service has not confirmed yet. */
+  private stopPaidOrders: (() => void) | null = null;
 
   constructor() {
     super();
@@ -53,6 +56,13 @@ export class HomeController extends Controller {
     ApiClient.setForcedLogoutHandler(() => {
       if (Container.isRegistered(HomeController)) void HomeController.to.logoutAll();
     });
+    // the splash has gathered the device information by now: requests carry it
+    this.stopPaidOrders = PaidOrders.watch();
+  }
+
+  override onClose(): void {
+    this.stopPaidOrders?.();
+    this.stopPaidOrders = null;
   }
 
   /** Tap on entry [index] of the bottom bar. */

@@ -171,19 +171,21 @@ describe('onReady', () => {
   });
 });
 
-test('a verified purchase reloads the user through the self controller', async () => {
+test('a verified purchase reloads the user once for the session, with the self page up or not', async () => {
   signIn();
   routes.wechat_pay_auth = ok(null);
   routes.user_perks = ok({ perks_count: 3 });
   // signed out on this device, so that the controller's own loads stay out of the way
   SpUtil.setBool('isLogin', false);
   const me = register();
-  const spy = jest.spyOn(me, 'getUserInfo');
-  const pay = Container.register(PayController, () => new PayController(paySheets), { kind: 'now', owner: null });
+  const pay = Container.register(PayController, () => new PayController(paySheets), {
+    kind: 'now',
+    owner: null,
+  });
   pay.orderNo = 'NO1';
   await pay.checkWxPay();
-  expect(spy).toHaveBeenCalledTimes(1);
   await me.idle();
+  expect(seen('user_query_info')).toHaveLength(1);
   expect(SessionState.isVip).toBe(true);
 });
 

@@ -11,7 +11,7 @@ import { SessionState } from '../service/session_state';
 import { dialogStack } from '../widget/dialog_stack';
 import { Loading } from '../widget/loading_overlay';
 import { AskController } from './ask_controller';
-import { PayController, PayType, sharedPayChoice } from './pay_controller';
+import { aliOutTradeNo, PayController, PayType, sharedPayChoice } from './pay_controller';
 import { watchWork } from '../../test/work';
 import { flushed } from '../../test/waits';
 import { recordToasts } from '../../test/toasts';
@@ -318,6 +318,49 @@ describe('verification', () => {
     c.orderNo = 'W1';
     await c.checkWxPay();
     expect(seen('user_query_info')).toHaveLength(0);
+  });
+});
+
+describe('the Alipay order text', () => {
+  /** An order text as the service signs it: each value URL-encoded, the pairs joined by "&". */
+  const orderText = (subject: string, extra = '') =>
+    [
+      'app_id=2021000000000001',
+      'biz_content=' + encodeURIComponent(JSON.stringify({ out_trade_no: 'VV20270103', subject })),
+      'charset=utf-8',
+      `sign=${encodeURIComponent('q+/w==')}`,
+    ].join('&') + extra;
+
+  it.each<[string, string, string | undefined]>([
+    ['a plain name', orderText('会员月卡'), 'VV20270103'],
+    ['a name with "&"', orderText('爱情&事业'), 'VV20270103'],
+    ['a name with "="', orderText('a=b=c'), 'VV20270103'],
+    ['a name with "%"', orderText('立减50%'), 'VV20270103'],
+    ['a name with all of them', orderText('年卡 & 宇宙=100% 会员'), 'VV20270103'],
+    ['a stray "%" in another pair', orderText('会员', '&memo=50%'), 'VV20270103'],
+    ['biz_content left unencoded', 'app_id=1&biz_content={"out_trade_no":"VV1"}&sign=x', 'VV1'],
+    ['no biz_content', 'app_id=1&sign=x', undefined],
+    ['"biz_content=" only inside another value', 'memo=biz_content%3D1&sign=x', undefined],
+    ['no order number', `biz_content=${encodeURIComponent('{"subject":"a"}')}`, undefined],
+    ['an order number that is not text', 'biz_content=%7B%22out_trade_no%22%3A7%7D', undefined],
+  ])('%s', (_name, text, outTradeNo) => {
+    expect(aliOutTradeNo(text)).toBe(outTradeNo);
+  });
+
+  it.each([
+    ['not JSON', 'biz_content=out_trade_no%3DVV1'],
+    ['a broken escape', 'biz_content=%7B%22out_trade_no%22%3A%22VV%E4%22%7D'],
+  ])('a biz_content that is %s fails', (_name, text) => {
+    expect(() => aliOutTradeNo(text)).toThrow();
+  });
+
+  it('checkAliPay verifies the order of a product whose name holds "&"', async () => {
+    const c = Container.register(PayController, () => new PayController(paySheets), { kind: 'now', owner: null });
+    await c.checkAliPay(orderText('爱情&事业=100%'));
+    expect(seen('ali_pay_auth').map((r) => JSON.parse(r.body))).toEqual([
+      { out_trade_no: 'VV20270103' },
+    ]);
+    expect(seen('user_query_info')).toHaveLength(1);
   });
 });
 

@@ -8,8 +8,7 @@ import { isJsonMap } from '../model/json_read';
 import type { ProductObject } from '../model/product_object';
 import { buildVipFunctionList, type VipFunctionObject } from '../model/vip_function_object';
 import { restClient } from '../remote/rest_client';
-import { AskController } from './ask_controller';
-import { MeController } from './me_controller';
+import { PaidOrders, refreshPurchases } from '../service/paid_orders';
 
 export enum PayType {
   wx = 'wx',
@@ -57,6 +56,25 @@ export function sharedPayChoice(): PayChoice {
 }
 
 const BIZ_CONTENT = 'biz_content=';
+
+/**
+ * The "out_trade_no" of a signed Alipay order text ("key=value" pairs joined by
+ * "&", each value URL-encoded): the text is split into its pairs first and only
+ * the value of "biz_content" is decoded, so a product name holding "&", "=" or
+ * "%" stays inside its JSON. Undefined when there is no "biz_content" or it
+ * names no order; throws when that value does not decode, or is not JSON.
+ *
+ * Not URLSearchParams: React Native's own cuts a value at its second "=" and
+ * throws on a stray "%" in any pair, so the device and the preview would read
+ * the same text differently.
+ */
+export function aliOutTradeNo(orderString: string): string | undefined {
+  const piece = orderString.split('&').find((p) => p.startsWith(BIZ_CONTENT));
+  if (piece === undefined) return undefined;
+  const biz: unknown = JSON.parse(decodeURIComponent(piece.slice(BIZ_CONTENT.length)));
+  const outTradeNo = isJsonMap(biz) ? biz.out_trade_no : undefined;
+  return typeof outTradeNo === 'string' && outTradeNo !== '' ? outTradeNo : undefined;
+}
 
 /**
  * Products, orders and payments: loads the products of a sheet, creates the
@@ -267,63 +285,30 @@ export class PayController extends Controller {
    */
   async checkWxPay(): Promise<void> {
     const orderNo = this.orderNo;
-    const hasOrder = orderNo !== null && orderNo !== '';
-    try {
-      if (hasOrder) await this.sessionWork(restClient.checkWxPay(orderNo));
-    } catch {
+    if (orderNo === null || orderNo === '') {
+      // nothing to verify: the counts and the membership are reloaded all the same
+      void refreshPurchases();
       return;
     }
-    this.refreshAfterPurchase();
-    // only a purchase the service verified is reported to the open web page:
-    // a bare "wxPaySuccess" without an order proves nothing
-    if (hasOrder) void FeatureCalls.call('reportPurchaseToPage');
+    const outcome = await this.sessionWork(PaidOrders.paid({ pay_type: 1, out_trade_no: orderNo }));
+    // only a purchase the service verified is reported to the open web page
+    if (outcome === 'verified') void FeatureCalls.call('reportPurchaseToPage');
   }
 
   /** Verifies an Alipay order, read from its signed order text, then refreshes. */
   async checkAliPay(orderString: string): Promise<void> {
+    let outTradeNo: string | undefined;
     try {
-      const piece = decodeURIComponent(orderString)
-        .split('&')
-        .find((p) => p.startsWith(BIZ_CONTENT));
-      if (piece === undefined) {
-        void FeatureCalls.call('refreshUniverseCount');
-        return;
-      }
-      // the whole rest is the JSON text, which may itself hold "="
-      const biz: unknown = JSON.parse(piece.slice(BIZ_CONTENT.length));
-      const outTradeNo = isJsonMap(biz) ? biz.out_trade_no : undefined;
-      await this.sessionWork(
-        restClient.checkAliPay(typeof outTradeNo === 'string' ? outTradeNo : undefined),
-      );
+      outTradeNo = aliOutTradeNo(orderString);
     } catch {
+      outTradeNo = undefined;
+    }
+    if (outTradeNo === undefined) {
       void FeatureCalls.call('refreshUniverseCount');
       return;
     }
-    this.refreshAfterPurchase();
-    void FeatureCalls.call('reportPurchaseToPage');
-  }
-
-  private refreshAfterPurchase(): void {
-    void this.refreshUserInfo();
-    if (Container.isRegistered(AskController)) void AskController.to.getUserPerks();
-    void FeatureCalls.call('refreshUniverseCount');
-  }
-
-  /**
-   * Reloads the signed-in user through the self page's controller; while that
-   * one is not there, the same reload is done here so that a new membership
-   * shows at once.
-   */
-  private async refreshUserInfo(): Promise<void> {
-    if (Container.isRegistered(MeController)) {
-      await MeController.to.getUserInfo();
-      return;
-    }
-    try {
-      const user = await this.sessionWork(restClient.userInfo());
-      user.update();
-    } catch {
-      // the user stays as it was
-    }
+    const outcome = await this.sessionWork(PaidOrders.paid({ pay_type: 2, out_trade_no: outTradeNo }));
+    if (outcome === 'verified') void FeatureCalls.call('reportPurchaseToPage');
+    else void FeatureCalls.call('refreshUniverseCount');
   }
 }

@@ -143,6 +143,57 @@ describe('the answer', () => {
   });
 });
 
+describe('while the answer is on its way', () => {
+  it('a second hold sends nothing: the service counts one use for one answer', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    world.server.faults.set('mirror_get_about_content', { until: held });
+    const c = await started();
+    const { asked } = watchRequests();
+    c.longPress(true);
+    jest.advanceTimersByTime(6050);
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect([c.waitingAnswer, c.isPressing]).toEqual([true, false]);
+
+    // the user holds again, and again taps, while the answer is slow
+    c.longPress(false);
+    c.longPress(true);
+    c.tapButton();
+    expect(c.isPressing).toBe(false);
+    jest.advanceTimersByTime(12100);
+    expect(asked).toHaveBeenCalledTimes(1);
+
+    answer();
+    await until(() => !c.waitingAnswer);
+    expect(await world.perksCount()).toBe(2);
+    // the next hold, once the answer is in, sends again
+    c.longPress(true);
+    expect(c.isPressing).toBe(true);
+  });
+
+  it.each([
+    ['fails', () => world.fail('mirror_get_about_content'), false],
+    ['is abandoned with the page', () => undefined, true],
+  ])('the wait ends when the answer %s', async (_n, spoil, leave) => {
+    spoil();
+    let answer!: () => void;
+    if (leave) {
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      world.server.faults.set('mirror_get_about_content', { until: held });
+    }
+    const c = await started();
+    const { asked } = watchRequests();
+    c.longPress(true);
+    jest.advanceTimersByTime(6050);
+    expect(c.waitingAnswer).toBe(true);
+    if (leave) Container.delete(UniverseController);
+    await until(() => !c.waitingAnswer);
+    expect(asked).toHaveBeenCalledTimes(1);
+    if (leave) answer();
+    else expect(c.perksCount).toBe(3);
+  });
+});
+
 describe('registration', () => {
   it('offers its count to purchases while registered, and stops its animations when removed', async () => {
     const c = await started();

@@ -29,6 +29,11 @@ export class UniverseController extends Controller {
   readonly loopEnd = 0.4444;
   isPressing = false;
   sketchSent = false;
+  /**
+   * The universe has been asked and its answer is on its way: the page says it
+   * waits, and no new signal can be sent until the answer or a failure is in.
+   */
+  waitingAnswer = false;
   aniController: AnimationController | null = null;
   /** The sky's playback position (0 = start of the file, 1 = end). */
   lottieAnimation: Tween | null = null;
@@ -51,6 +56,7 @@ export class UniverseController extends Controller {
     makeObservable(this, {
       isPressing: observable,
       sketchSent: observable,
+      waitingAnswer: observable,
       lottieAnimation: observableRef,
       tapSize: observable,
       tapColor: observable,
@@ -60,6 +66,7 @@ export class UniverseController extends Controller {
       hasDrawn: observable,
       changeAnimation: action,
       setSketchSent: action,
+      setWaitingAnswer: action,
       setShowCanvas: action,
       setHasDrawn: action,
     });
@@ -127,6 +134,10 @@ export class UniverseController extends Controller {
     this.sketchSent = value;
   }
 
+  setWaitingAnswer(value: boolean): void {
+    this.waitingAnswer = value;
+  }
+
   setShowCanvas(value: boolean): void {
     this.showCanvas = value;
   }
@@ -140,19 +151,22 @@ export class UniverseController extends Controller {
     void PayController.to.showPayDialog();
   }
 
-  /** A tap on the button: only an exhausted count does something. */
+  /** A tap on the button: only an exhausted count does something, and only while no answer is awaited. */
   tapButton(): void {
+    if (this.waitingAnswer) return;
     if (this.perksCount < 1) this.showPayDialog();
   }
 
   /**
    * A long press recognised on the button, or its release. Lifting the finger
    * always ends a press under way; with no uses left a long press opens the
-   * product sheet, as a tap does.
+   * product sheet, as a tap does. While an answer is awaited a hold does nothing.
    */
   longPress(pressing: boolean): void {
     if (!pressing) {
       if (this.isPressing) this.changeAnimation(false);
+    } else if (this.waitingAnswer) {
+      return;
     } else if (this.perksCount > 0) {
       this.changeAnimation(true);
     } else {
@@ -180,7 +194,10 @@ export class UniverseController extends Controller {
    * sketch page (the control's own way back, see widget/use_back.ts).
    */
   sendSketch(back: () => void): void {
-    if (!this.hasDrawn) {
+    if (this.waitingAnswer) {
+      // the last signal's answer is still on its way: this one is not sent
+      return;
+    } else if (!this.hasDrawn) {
       this.toast('请告知宇宙Ta的形象');
     } else if (this.perksCount < 1) {
       this.showPayDialog();
@@ -196,8 +213,25 @@ export class UniverseController extends Controller {
     return refreshUsesCount(this, (p) => this.work(p));
   }
 
-  /** Asks the universe; a non-empty answer costs one use and opens its page. */
+  /**
+   * Asks the universe; a non-empty answer costs one use and opens its page.
+   * While it is on its way [waitingAnswer] holds; the wait ends with the answer,
+   * a failure, or the end of the page (or of the session) it was asked on.
+   */
   async getAboutContent(): Promise<void> {
+    if (this.waitingAnswer) return;
+    this.setWaitingAnswer(true);
+    // abandoned with its page, the ask never settles: the page's end ends the wait
+    const stop = this.lifetime.onEnd(() => this.setWaitingAnswer(false));
+    try {
+      await this.once('ask', () => this.askUniverse());
+    } finally {
+      stop();
+      this.setWaitingAnswer(false);
+    }
+  }
+
+  private async askUniverse(): Promise<void> {
     let answer: ResultContent;
     try {
       answer = await this.work(restClient.getAboutContent(this.sketchSent ? 6 : 5));

@@ -96,6 +96,27 @@ describe('UniversePage', () => {
     expect(button('关闭')).toBeTruthy();
   });
 
+  it('says that it waits while the answer is on its way, and takes no hold until it is in', async () => {
+    let answer!: () => void;
+    world.server.faults.set('mirror_get_about_content', {
+      until: new Promise<void>((resolve) => (answer = resolve)),
+    });
+    const c = await shown(UniversePage, 3);
+    let asked!: Promise<void>;
+    act(() => {
+      asked = c.getAboutContent();
+    });
+    expect(status()).toHaveTextContent('你的光芒 正在奔向宇宙深处...');
+    expect(button('发射信号')).toBeDisabled();
+    expect(button('发射信号')).toBeBusy();
+    fireEvent(button('发射信号'), 'longPress');
+    expect(c.isPressing).toBe(false);
+    answer();
+    await act(() => asked);
+    expect(status()).toHaveTextContent('长按宇宙发射信号');
+    expect(button('发射信号')).toBeEnabled();
+  });
+
   it('keeps the sky away from screen readers', async () => {
     await shown(UniversePage, 3);
     // found only when hidden elements are included

@@ -87,9 +87,11 @@ export function CornerIcon({
   );
 }
 
-/** What the status line says in each state. */
-export function statusText(c: Pick<UniverseController, 'sketchSent' | 'isPressing'>): string {
-  if (c.sketchSent) return '你的光芒 正在奔向宇宙深处...';
+/** What the status line says in each state: a signal whose answer is awaited is still on its way. */
+export function statusText(
+  c: Pick<UniverseController, 'sketchSent' | 'isPressing' | 'waitingAnswer'>,
+): string {
+  if (c.sketchSent || c.waitingAnswer) return '你的光芒 正在奔向宇宙深处...';
   if (c.isPressing) return '别松手 你的光芒 正在奔向宇宙深处...';
   return '长按宇宙发射信号';
 }
@@ -195,13 +197,17 @@ const SignalButton = observer(function SignalButton({ c }: { c: UniverseControll
   if (c.sketchSent) return <View style={styles.touchArea} testID="universe-button-hidden" />;
   const tap = c.tapAnimation;
   const color = c.tapColor;
+  // while the answer is awaited the button takes no touch and says so
+  const waiting = c.waitingAnswer;
   return (
     <Pressable
       testID="universe-button"
       role="button"
       aria-label="发射信号"
       accessibilityHint="长按六秒向宇宙发射信号"
-      aria-busy={c.isPressing}
+      aria-busy={c.isPressing || waiting}
+      aria-disabled={waiting}
+      disabled={waiting}
       onPress={() => c.tapButton()}
       onLongPress={() => c.longPress(true)}
       onPressOut={() => {
@@ -212,7 +218,7 @@ const SignalButton = observer(function SignalButton({ c }: { c: UniverseControll
       // box and this offset), and no other responder may take it over.
       pressRetentionOffset={HOLD_ANYWHERE}
       cancelable={false}
-      style={styles.touchArea}
+      style={[styles.touchArea, waiting && styles.waiting]}
     >
       {tap === null ? (
         <View
@@ -275,6 +281,7 @@ const styles = StyleSheet.create({
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   status: { marginBottom: 24, textAlign: 'center' },
   touchArea: { width: 90, height: 90, alignItems: 'center', justifyContent: 'center' },
+  waiting: { opacity: 0.5 },
   // a square's own half, whatever its size: a frame of the press writes only the size
   webRound: { borderRadius: '50%' },
   ring: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },

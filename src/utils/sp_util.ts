@@ -4,10 +4,15 @@ import { secureStore } from '../platform/secure_store';
 // The local store: the box "sp_util", read into memory once by init() so that
 // reads are immediate; writes go to memory at once and reach the disk later.
 //
+// "paidOrders" holds the paid orders the service has not checked yet, by user
+// (service/paid_orders.ts).
+//
 // "userInfoJson" holds the user's access token. Where the platform has a
 // secure store (Android Keystore) that value lives there instead of the box.
 
 export type SpKey = 'isLogin' | 'hasShowWelcome' | 'isAgreement';
+/** Keys holding a text of their own (not the user record). */
+export type SpTextKey = 'paidOrders';
 const BOX = 'sp_util';
 const USER_KEY = 'userInfoJson';
 const SECURE_USER_KEY = 'sp_util.userInfoJson';
@@ -55,6 +60,18 @@ export const SpUtil = {
     const text = value ? 'true' : 'false';
     memory.set(key, text);
     persist(key, text);
+  },
+
+  /** The text stored under [key], or null when there is none. */
+  getText(key: SpTextKey): string | null {
+    return memory.get(key) ?? null;
+  },
+
+  /** Stores [value] under [key]; null removes the key. */
+  setText(key: SpTextKey, value: string | null): void {
+    if (value === null) memory.delete(key);
+    else memory.set(key, value);
+    persist(key, value);
   },
 
   /** The decoded "userInfoJson": an empty map when absent or unreadable. */
