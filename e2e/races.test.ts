@@ -4,6 +4,7 @@ import type { Locator, Request, Route } from 'playwright-core';
 import { expectAccessible } from './a11y';
 import { startJourney, type Journey } from './harness';
 import {
+  accountWithProfile,
   bottomBarReachable,
   browserForFile,
   member,
@@ -345,6 +346,115 @@ describe('races', () => {
     await status.getByText('长按宇宙发射信号', { exact: true }).waitFor();
     await j.page.getByRole('button', { name: `连接次数：${before - 1}次` }).waitFor();
     assert.equal(usesAtService(j, openid), before - 1);
+    assert.deepEqual(uncaught, []);
+  });
+
+  test('settings entered again while the last visit slides out: a fresh visit, whose "退出登录" signs out', async (t) => {
+    const { j, uncaught } = await signedIn(t, 'race-setting-again');
+    await j.page.getByTestId('home-tab-3').click();
+    const avatar = j.page.getByTestId('me-avatar');
+    await still(j);
+    const box = await avatar.boundingBox();
+    assert.ok(box);
+    await avatar.click();
+    await visible(j, 'setting-page');
+    await still(j);
+    await tapOn(j, 'app-bar-back');
+    // about 120 ms (seven frames) into the slide, the avatar lies uncovered again: the
+    // settings once more, while the last visit still slides out
+    for (let i = 0; i < 7; i++) await nextFrame(j);
+    await j.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await j.page.waitForFunction(
+      "document.querySelectorAll('[data-testid=setting-page]').length === 2",
+    );
+    await j.page.waitForFunction(
+      "document.querySelectorAll('[data-testid=setting-page]').length === 1",
+    );
+    await still(j);
+    await j.screenshot('races_setting_again');
+    await j.page.getByRole('button', { name: '退出登录' }).click();
+    await j.page.getByTestId('dialog-confirm').click();
+    await j.page.getByTestId('setting-page').waitFor({ state: 'detached' });
+    await j.page.getByTestId('ask-welcome').waitFor({ state: 'visible' });
+    const host = await j.hostState();
+    assert.equal(JSON.parse(host.config.httpHeader ?? '{}').token, '');
+    assert.deepEqual(uncaught, []);
+  });
+
+  test('a profile save whose answer comes after the settings were left: the session keeps the new name', async (t) => {
+    const { j, uncaught } = await signedIn(t, 'race-save-leave');
+    await j.page.getByTestId('home-tab-3').click();
+    await j.page.getByTestId('me-avatar').click();
+    await visible(j, 'setting-page');
+    await still(j);
+    await j.page.getByRole('button', { name: /^用户名，/ }).click();
+    await j.page.getByText('完善资料').waitFor({ state: 'visible' });
+    await j.page.getByTestId('edit-info-nickname').fill('慢慢保存');
+    const save = holdApi(j, 'user_update');
+    await j.page.getByTestId('edit-info-save').click();
+    await save.requests(1);
+    // the user gives up waiting and leaves the settings
+    await j.page.keyboard.press('Escape');
+    await j.page.keyboard.press('Escape');
+    await j.page.getByTestId('setting-page').waitFor({ state: 'detached' });
+    await save.release();
+    await nextFrame(j);
+    await j.screenshot('races_save_after_leaving');
+    assert.equal(
+      await j.page.getByText('更新失败，请稍后重试', { exact: true }).count(),
+      0,
+      'a save that went through is not reported as failed',
+    );
+    await j.page.getByTestId('me-avatar').click();
+    await visible(j, 'setting-page');
+    assert.equal(await j.page.getByTestId('setting-nickname-value').textContent(), '慢慢保存');
+    assert.deepEqual(uncaught, []);
+  });
+
+  test('a double tap on a settings row opens the profile card, which stays', async (t) => {
+    const { j, uncaught } = await signedIn(t, 'race-double-row');
+    await j.page.getByTestId('home-tab-3').click();
+    await j.page.getByTestId('me-avatar').click();
+    await visible(j, 'setting-page');
+    await still(j);
+    await tapOn(j, j.page.getByRole('button', { name: /^用户名，/ }), true);
+    await j.page.getByText('完善资料').waitFor({ state: 'visible' });
+    await still(j);
+    await j.screenshot('races_double_tap_row');
+    assert.equal(await j.page.getByText('完善资料').count(), 1, 'the card is open, once');
+    assert.deepEqual(uncaught, []);
+  });
+
+  test('a membership sheet given up at its loading mask never comes up over the page gone to', async (t) => {
+    const j = await startJourney(browser());
+    t.after(() => j.close());
+    const uncaught: string[] = [];
+    j.page.on('pageerror', (e) => uncaught.push(e.stack ?? e.message));
+    // a signed-in user who is not a member, on the self page's locked tomorrow
+    await accountWithProfile(j, 'race-vip-given-up', {
+      nick_name: '等不及',
+      birth_day: '1991-01-01',
+      user_sex: 3,
+    });
+    await signInFromTab(j, 'race-vip-given-up', 3);
+    await j.page.getByTestId('home-tab-3').click();
+    await visible(j, 'me-page');
+    await j.page.getByRole('tab', { name: '明日' }).click();
+    await visible(j, 'me-tomorrow-unlock');
+    const products = holdApi(j, 'pay_get_products');
+    await j.page.getByTestId('me-tomorrow-unlock').click();
+    await products.requests(1);
+    await visible(j, 'loading-overlay');
+    await j.page.getByTestId('loading-overlay').click();
+    await j.page.getByTestId('home-tab-2').click();
+    await visible(j, 'store-card-0');
+    await j.page.getByTestId('store-card-0').click();
+    await visible(j, 'web-view-page');
+    await products.release();
+    await nextFrame(j);
+    await still(j);
+    await j.screenshot('races_vip_given_up');
+    assert.equal(await j.page.getByLabel('开通会员').count(), 0, 'no membership sheet');
     assert.deepEqual(uncaught, []);
   });
 });
