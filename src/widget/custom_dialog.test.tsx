@@ -6,7 +6,7 @@ import { Nav, navigationRef } from '../core/navigation';
 import { CustomDialog } from './custom_dialog';
 import { BehindDialogs, DialogHost, useDialogRoute } from './dialog_host';
 import { SheetLayer } from './sheet_layer';
-import { SHEET_IN_MS, SHEET_OUT_MS } from './dialog_layer_parts';
+import { DIALOG_IN_MS, SHEET_IN_MS, SHEET_OUT_MS } from './dialog_layer_parts';
 import { dialogStack } from './dialog_stack';
 import { Loading } from './loading_overlay';
 import { Text } from './text';
@@ -212,6 +212,22 @@ function SheetBody() {
     </View>
   );
 }
+
+describe('centre dialog entrance', () => {
+  it.each([
+    { name: 'fades in from transparent by default', entrance: undefined, first: 0 },
+    { name: 'without an entrance, is in place from its first frame', entrance: false, first: 1 },
+  ])('$name', ({ entrance, first }) => {
+    render(<DialogHost sheetLayer={SheetLayer} />);
+    act(() => {
+      void CustomDialog.showCenterDialog({ title: '标题', contentText: '正文', entrance });
+    });
+    const surface = () => screen.getByLabelText('标题', { includeHiddenElements: true });
+    expect(surface()).toHaveStyle({ opacity: first });
+    act(() => jest.advanceTimersByTime(DIALOG_IN_MS + 50));
+    expect(surface()).toHaveStyle({ opacity: 1 });
+  });
+});
 
 describe('bottom sheet', () => {
   it('closes on a tap above it, settling without a value', async () => {

@@ -32,6 +32,8 @@ export interface CenterDialogOptions {
   radius?: number;
   /** What a screen reader calls the dialog; the title when absent. */
   label?: string;
+  /** False: drawn in place from its first frame, without the entrance (a first screen). */
+  entrance?: boolean;
 }
 
 interface ActionButtonProps {
@@ -111,6 +113,7 @@ export const CustomDialog = {
       backgroundColor = AppColors.white,
       radius = 20,
       label,
+      entrance,
     } = options;
 
     const buttons: React.ReactNode[] = [];
@@ -176,6 +179,7 @@ export const CustomDialog = {
       barrierDismissible: canDismiss,
       onWillPop: canPop ? CustomDialog.pop : CustomDialog.notPop,
       label,
+      entrance,
     });
   },
 

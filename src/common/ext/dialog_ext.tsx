@@ -30,6 +30,8 @@ export interface CustomDialogParams {
   /** Space kept from the screen's sides, when not the usual 40 across and 24 down. */
   inset?: { horizontal: number; vertical: number };
   barrierColor?: string;
+  /** False: drawn in place from its first frame, without the entrance. */
+  entrance?: boolean;
 }
 
 function AlertSurface({
@@ -42,7 +44,7 @@ function AlertSurface({
   radius,
 }: Omit<
   CustomDialogParams,
-  'barrierDismissible' | 'onWillPop' | 'label' | 'inset' | 'barrierColor'
+  'barrierDismissible' | 'onWillPop' | 'label' | 'inset' | 'barrierColor' | 'entrance'
 >) {
   const surface: ViewStyle = { backgroundColor, borderRadius: radius };
   return (
@@ -79,7 +81,8 @@ function AlertSurface({
 export const CustomExtensionDialog = {
   /** Builds the alert dialog and opens it; settles when the dialog closes. */
   customDialog<T = unknown>(params: CustomDialogParams): Promise<T | undefined> {
-    const { barrierDismissible, onWillPop, label, inset, barrierColor, ...look } = params;
+    const { barrierDismissible, onWillPop, label, inset, barrierColor, entrance, ...look } =
+      params;
     return dialogStack.open<T>({
       kind: 'dialog',
       content: <AlertSurface {...look} />,
@@ -88,6 +91,7 @@ export const CustomExtensionDialog = {
       onWillPop,
       inset,
       barrierColor,
+      entrance,
     });
   },
 };
