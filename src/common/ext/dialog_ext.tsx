@@ -81,8 +81,7 @@ function AlertSurface({
 export const CustomExtensionDialog = {
   /** Builds the alert dialog and opens it; settles when the dialog closes. */
   customDialog<T = unknown>(params: CustomDialogParams): Promise<T | undefined> {
-    const { barrierDismissible, onWillPop, label, inset, barrierColor, entrance, ...look } =
-      params;
+    const { barrierDismissible, onWillPop, label, inset, barrierColor, entrance, ...look } = params;
     return dialogStack.open<T>({
       kind: 'dialog',
       content: <AlertSurface {...look} />,
