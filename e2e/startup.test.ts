@@ -90,6 +90,42 @@ describe('start of the web preview', () => {
     assert.deepEqual(j.errors, []);
   });
 
+  test("the consent dialog's text is painted once, before anything is fetched for later screens", async (t) => {
+    const j = await startJourney(browser);
+    t.after(() => j.close());
+    // every largest-contentful-paint the page reports, with the text it was painted for
+    await j.page.addInitScript(`(() => {
+      const paints = (window.__paints = []);
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          paints.push({ at: e.startTime, size: e.size, text: e.element ? e.element.textContent : '' });
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    })();`);
+    await j.open('/');
+    await j.page.getByRole('dialog', { name: '欢迎使用 Vevud' }).waitFor({ state: 'visible' });
+    // the home's faces, fetched ahead while the dialog is read, have arrived and been applied
+    await j.page.waitForFunction(
+      () =>
+        [...document.fonts].filter((f) => f.family === 'Dream' && f.status === 'loaded').length > 1,
+    );
+    await j.page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+    );
+    const { paints, restOfApp } = await j.page.evaluate(() => ({
+      paints: (window as { __paints?: Array<{ at: number; size: number; text: string }> })
+        .__paints!,
+      restOfApp: performance
+        .getEntriesByType('resource')
+        .find((e) => /\/app-[0-9a-f]{32}\.js$/.test(e.name))!.startTime,
+    }));
+    const consent = paints.filter((p) => p.text.includes('我们会采取业界先进的安全措施'));
+    assert.equal(consent.length, 1, JSON.stringify(paints));
+    // nothing painted after it was taken for the largest: it stays the page's last entry
+    assert.equal(paints[paints.length - 1], consent[0]);
+    assert.ok(consent[0].at < restOfApp, `painted at ${consent[0].at}, rest asked at ${restOfApp}`);
+    assert.deepEqual(j.errors, []);
+  });
+
   test('once the rest of the app has taken the splash over, its picture still lies under the dialog', async (t) => {
     const j = await startJourney(browser);
     t.after(() => j.close());

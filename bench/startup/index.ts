@@ -11,10 +11,13 @@
 //  plain and under phone emulation (4× CPU slowdown, 9 Mbit/s, 40 ms latency, via CDP);
 //  initial JS (the page's own script tags) as served, brotli; JS heap 2.5 s after the first
 //  screen (the rest of the app loaded by then), after a GC; the first script's
-//  largest packages (from its source map, when the preview was built with one).
+//  largest packages (from its source map, when the preview was built with one);
+//  the largest-contentful-paint entries each page reports (plain), and Lighthouse's scores and
+//  simulated metrics (mobile, simulated throttling) of a new user and the blank app, runs
+//  alternating.
 // Ratios are taken run by run (each run measures every kind side by side) and given as
 // median and range. Run: npx tsx bench/startup   (VEVUD_PREVIEW_DIST picks a built preview;
-// BENCH_RUNS)
+// BENCH_RUNS; BENCH_LIGHTHOUSE_RUNS, default 3, 0 leaves Lighthouse out)
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -27,8 +30,10 @@ import { previewFiles } from '../../standin/service/preview_files';
 import { startTestServer, type TestServer } from '../../standin/service/test_support';
 import { BLANK_TEXT, expoExport, writeBlankApp } from '../blank_app';
 import { formatSizes, packageSizes } from '../package_sizes';
+import { lighthouseRun, type LighthouseRun } from './lighthouse';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 8);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const CONSENT_TITLE = '欢迎使用 Vevud';
 // the first tab of the home shell, its welcome view
 const HOME_TEXT = '体验流程';
@@ -58,7 +63,13 @@ const READABLE = 'startup:readable';
 const probe = (kind: Kind, text: string) => `
 (() => {
   const say = console.debug.bind(console);
-  const marks = (window.__startup = {});
+  const marks = (window.__startup = { paints: [] });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const text = e.element ? (e.element.textContent || e.element.tagName) : '(removed)';
+      marks.paints.push({ at: e.startTime, size: e.size, text: text.slice(0, 12) });
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       if (e.identifier === 'launch-screen' && marks.launch === undefined)
@@ -91,6 +102,14 @@ interface Run {
   requests: number;
   bytes: number;
   heap?: number;
+  /** The page's largest-contentful-paint entries: when, how large (px²), what text. */
+  paints: Paint[];
+}
+
+interface Paint {
+  at: number;
+  size: number;
+  text: string;
 }
 
 /** Local storage of a returning user: consent given, signed in as [user] (box "sp_util"). */
@@ -215,6 +234,7 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   const runs: Record<string, Run[]> = {};
   const add = (key: string, run: Run) => (runs[key] ??= []).push(run);
+  const lighthouse: Record<'new' | 'blank', LighthouseRun[]> = { new: [], blank: [] };
   try {
     const user = await returningUser(preview);
     const urlOf = (kind: Kind) => (kind === 'blank' ? blankUrl : preview.url + '/');
@@ -235,6 +255,12 @@ async function main(): Promise<void> {
       }
       process.stdout.write(`  run ${i + 1}/${RUNS}\n`);
     }
+    // Lighthouse resets the page's storage before it loads it: the preview's run is a new user
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      const order: Array<'new' | 'blank'> = i % 2 ? ['blank', 'new'] : ['new', 'blank'];
+      for (const kind of order) lighthouse[kind].push(await lighthouseRun(urlOf(kind)));
+      process.stdout.write(`  Lighthouse run ${i + 1}/${LIGHTHOUSE_RUNS}\n`);
+    }
   } finally {
     await browser.close();
     await preview.close();
@@ -242,11 +268,12 @@ async function main(): Promise<void> {
     fs.rmSync(blankDir, { recursive: true, force: true });
   }
 
-  const m = (key: string, field: keyof Run) => median(runs[key].map((r) => r[field] ?? NaN));
+  type Figure = Exclude<keyof Run, 'paints'>;
+  const m = (key: string, field: Figure) => median(runs[key].map((r) => r[field] ?? NaN));
   // ratios of one run (the i-th of each kind were measured side by side)
-  const ratios = (a: string, b: string, fa: keyof Run, fb: keyof Run = fa) =>
+  const ratios = (a: string, b: string, fa: Figure, fb: Figure = fa) =>
     runs[a].map((r, i) => (r[fa] ?? NaN) / (runs[b][i][fb] ?? NaN));
-  const fig = (a: string, b: string, fa: keyof Run, fb: keyof Run = fa) => {
+  const fig = (a: string, b: string, fa: Figure, fb: Figure = fa) => {
     const rs = ratios(a, b, fa, fb);
     return `ratio ${median(rs).toFixed(2)} (runs ${range(rs)})`;
   };
@@ -283,7 +310,51 @@ async function main(): Promise<void> {
       '(no source map beside the first script: build with `-- --source-maps` for its packages)',
     );
   }
+  lines.push(...paintLines(runs), ...lighthouseLines(lighthouse));
   process.stdout.write(lines.join('\n') + '\n');
+}
+
+/** The largest-contentful-paint entries of each plain load, new user and blank. */
+function paintLines(runs: Record<string, Run[]>): string[] {
+  const lines = ['largest-contentful-paint entries the pages report (plain; ms, px², text):'];
+  for (const [key, name] of [
+    ['new:plain', 'new user'],
+    ['blank:plain', 'blank'],
+  ] as const) {
+    const counts = runs[key].map((r) => r.paints.length);
+    lines.push(`  ${name}: ${range(counts)} entries per load`);
+    for (const r of runs[key]) {
+      const entries = r.paints.map((p) => `${p.at.toFixed(0)} ${p.size} "${p.text}"`);
+      lines.push(`    ${entries.join(' · ') || 'none'}`);
+    }
+  }
+  return lines;
+}
+
+/** Lighthouse's scores and simulated metrics, per run and as median and range. */
+function lighthouseLines(lh: Record<'new' | 'blank', LighthouseRun[]>): string[] {
+  if (lh.new.length === 0) return [];
+  const row = (r: LighthouseRun) =>
+    `performance ${r.performance}, accessibility ${r.accessibility}, best practices ${r.bestPractices}; ` +
+    `FCP ${r.fcp.toFixed(0)} ms, LCP ${r.lcp.toFixed(0)} ms, TBT ${r.tbt.toFixed(0)} ms, ` +
+    `speed index ${r.speedIndex.toFixed(0)} ms, CLS ${r.cls.toFixed(3)}`;
+  const lines = [
+    `Lighthouse (mobile, simulated throttling; ${lh.new.length} runs each, alternating):`,
+  ];
+  for (const kind of ['new', 'blank'] as const) {
+    lines.push(`  ${kind === 'new' ? 'new user' : 'blank'}:`);
+    for (const r of lh[kind]) lines.push(`    ${row(r)}`);
+  }
+  const of = (kind: 'new' | 'blank', f: keyof LighthouseRun) => lh[kind].map((r) => r[f]);
+  const lcpRatios = lh.new.map((r, i) => r.lcp / lh.blank[i].lcp);
+  lines.push(
+    `  new user: performance ${median(of('new', 'performance'))} (${range(of('new', 'performance'))}) (goal ≥ 95); ` +
+      `blank ${median(of('blank', 'performance'))}`,
+    `  LCP ÷ blank: ${median(lcpRatios).toFixed(2)} (runs ${range(lcpRatios)}) (goal ≤ 1.5)`,
+    `  accessibility: new user ${range(of('new', 'accessibility'))} / blank ${range(of('blank', 'accessibility'))}; ` +
+      `best practices: new user ${range(of('new', 'bestPractices'))} / blank ${range(of('blank', 'bestPractices'))}`,
+  );
+  return lines;
 }
 
 main().catch((e: unknown) => {

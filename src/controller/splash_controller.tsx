@@ -96,6 +96,8 @@ export class SplashController extends Controller {
       confirmText: '同意',
       canDismiss: false,
       canPop: false,
+      // the first screen: its text's first paint is the one the page is measured by
+      entrance: false,
       onCancel: () => appExit.exit(),
       onConfirm: () => {
         SpUtil.setBool('isAgreement', true);

@@ -215,6 +215,22 @@ function SheetBody() {
   );
 }
 
+describe('centre dialog entrance', () => {
+  it.each([
+    { name: 'fades in from transparent by default', entrance: undefined, first: 0 },
+    { name: 'without an entrance, is in place from its first frame', entrance: false, first: 1 },
+  ])('$name', ({ entrance, first }) => {
+    render(<DialogHost sheetLayer={SheetLayer} />);
+    act(() => {
+      void CustomDialog.showCenterDialog({ title: '标题', contentText: '正文', entrance });
+    });
+    const surface = () => screen.getByLabelText('标题', { includeHiddenElements: true });
+    expect(surface()).toHaveStyle({ opacity: first });
+    act(() => jest.advanceTimersByTime(DIALOG_IN_MS + 50));
+    expect(surface()).toHaveStyle({ opacity: 1 });
+  });
+});
+
 describe('bottom sheet', () => {
   it('closes on a tap above it once it has come in, settling without a value', async () => {
     render(<DialogHost sheetLayer={SheetLayer} />);

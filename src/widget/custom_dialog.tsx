@@ -34,6 +34,8 @@ export interface CenterDialogOptions {
   label?: string;
   /** The key of the page the dialog belongs to; the page on top when not given. */
   owner?: string;
+  /** False: drawn in place from its first frame, without the entrance (a first screen). */
+  entrance?: boolean;
 }
 
 interface ActionButtonProps {
@@ -115,6 +117,7 @@ export const CustomDialog = {
       radius = 20,
       label,
       owner,
+      entrance,
     } = options;
 
     const buttons: React.ReactNode[] = [];
@@ -181,6 +184,7 @@ export const CustomDialog = {
       onWillPop: canPop ? CustomDialog.pop : CustomDialog.notPop,
       label,
       owner,
+      entrance,
     });
   },
 

@@ -24,6 +24,13 @@ export interface DialogOptions {
   inset?: { horizontal: number; vertical: number };
   /** The barrier's colour; black at 54 % by default. */
   barrierColor?: string;
+  /**
+   * False: the layer is drawn in place from its first frame, without the entrance. For a
+   * dialog that is itself the first screen: a browser does not count text first painted
+   * transparent as that screen's largest paint, and counts it only when something repaints
+   * it later (a font face of the same family arriving for another screen).
+   */
+  entrance?: boolean;
 }
 
 let nextId = 1;
@@ -37,6 +44,8 @@ export class DialogEntry {
   readonly onWillPop?: () => Promise<boolean>;
   readonly inset?: { horizontal: number; vertical: number };
   readonly barrierColor?: string;
+  /** The layer plays its entrance (false: drawn in place from its first frame). */
+  readonly entrance: boolean;
   /** Key of the route the layer belongs to; undefined when opened without navigation. */
   readonly ownerRoute?: string;
   private readonly closed = new Cell(false, 'DialogEntry.closing');
@@ -64,6 +73,7 @@ export class DialogEntry {
     this.onWillPop = options.onWillPop;
     this.inset = options.inset;
     this.barrierColor = options.barrierColor;
+    this.entrance = options.entrance ?? true;
     this.ownerRoute = ownerRoute;
     this.result = new Promise((resolve) => {
       this.settle = resolve;

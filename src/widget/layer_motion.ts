@@ -12,12 +12,14 @@ const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
 
 export function useCenterMotion(entry: DialogEntry, inMs: number, outMs: number): LayerMotion {
   const closing = entry.closing;
-  // drawn once at the start of the entrance, so that the browser has a state to move from
-  const [entered, setEntered] = useState(false);
+  // drawn once at the start of the entrance, so that the browser has a state to move from;
+  // a layer without an entrance is in place from its first frame
+  const [entered, setEntered] = useState(!entry.entrance);
   useEffect(() => {
+    if (entered) return undefined;
     const frame = requestAnimationFrame(() => setEntered(true));
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [entered]);
   useEffect(() => {
     if (!entered) return undefined;
     // the transition runs off the script: it is over once its time has passed

@@ -11,9 +11,12 @@ function timing(value: Animated.Value, toValue: number, duration: number) {
   });
 }
 
-/** Plays the layer's entrance at mount and its exit once it is closed, then removes it. */
+/**
+ * Plays the layer's entrance at mount (none when it has none) and its exit once it is closed,
+ * then removes it.
+ */
 export function useLayerProgress(entry: DialogEntry, inMs: number, outMs: number): Animated.Value {
-  const progress = useRef(new Animated.Value(0)).current;
+  const progress = useRef(new Animated.Value(entry.entrance ? 0 : 1)).current;
   const closing = entry.closing;
   useEffect(() => {
     if (!closing) {

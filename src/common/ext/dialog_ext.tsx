@@ -32,6 +32,8 @@ export interface CustomDialogParams {
   barrierColor?: string;
   /** The key of the page the dialog belongs to; the page on top when not given. */
   owner?: string;
+  /** False: drawn in place from its first frame, without the entrance. */
+  entrance?: boolean;
 }
 
 function AlertSurface({
@@ -44,7 +46,7 @@ function AlertSurface({
   radius,
 }: Omit<
   CustomDialogParams,
-  'barrierDismissible' | 'onWillPop' | 'label' | 'inset' | 'barrierColor' | 'owner'
+  'barrierDismissible' | 'onWillPop' | 'label' | 'inset' | 'barrierColor' | 'owner' | 'entrance'
 >) {
   const surface: ViewStyle = { backgroundColor, borderRadius: radius };
   return (
@@ -81,7 +83,7 @@ function AlertSurface({
 export const CustomExtensionDialog = {
   /** Builds the alert dialog and opens it for the page [params.owner]; returns its handle. */
   customDialog(params: CustomDialogParams): DialogEntry {
-    const { barrierDismissible, onWillPop, label, inset, barrierColor, owner, ...look } = params;
+    const { barrierDismissible, onWillPop, label, inset, barrierColor, owner, entrance, ...look } = params;
     return dialogStack.open(
       {
         kind: 'dialog',
@@ -91,6 +93,7 @@ export const CustomExtensionDialog = {
         onWillPop,
         inset,
         barrierColor,
+        entrance,
       },
       owner,
     );

@@ -1,0 +1,195 @@
+// The JS heap 2.5 s after start (the moment bench/startup reads it), broken down: a heap
+// snapshot of a new user, a returning user and the blank app (after a GC), its objects' own
+// sizes by kind (compiled code, strings, closures, objects, ...) and the largest kinds of
+// objects by constructor; and the heap in use of a new user with one part
+// held back at a time: the rest of the app's script, the later faces' style sheet, the first
+// script's compile hint. Run: npx tsx bench/heap   (VEVUD_PREVIEW_DIST picks a built preview;
+// BENCH_RUNS, default 3, loads per figure, median)
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { launchBrowser, phoneContext, previewDir } from '../../e2e/harness';
+import { COMPILE_HINT } from '../../scripts/web/compile_hint';
+import { precompress } from '../../scripts/web/precompress';
+import { previewFiles } from '../../standin/service/preview_files';
+import { startTestServer } from '../../standin/service/test_support';
+import { BLANK_TEXT, expoExport, writeBlankApp } from '../blank_app';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const CONSENT_TITLE = '欢迎使用 Vevud';
+const HOME_TEXT = '体验流程';
+const MB = 1024 * 1024;
+
+type Hold = 'nothing' | 'rest of the app' | 'later faces' | 'compile hint';
+
+/** Opens [url] in a fresh context, waits for [text] and 2.5 s more, collects garbage. */
+async function loaded(
+  browser: Browser,
+  url: string,
+  text: string,
+  hold: Hold,
+  setup?: string,
+): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+  const context = await browser.newContext(phoneContext);
+  const page = await context.newPage();
+  if (setup) await page.addInitScript(setup);
+  if (hold === 'rest of the app') await page.route(/\/app-[0-9a-f]{32}\.js$/, (r) => r.abort());
+  if (hold === 'later faces') await page.route(/\/fonts\/faces\.[0-9a-f]+\.css$/, (r) => r.abort());
+  if (hold === 'compile hint')
+    await page.route(/\/index-[0-9a-f]{32}\.js$/, async (r) => {
+      const res = await r.fetch();
+      const body = (await res.text()).replace(COMPILE_HINT, '');
+      const headers = { ...res.headers() };
+      delete headers['content-encoding'];
+      delete headers['content-length'];
+      await r.fulfill({ response: res, body, headers });
+    });
+  const cdp = await context.newCDPSession(page);
+  await page.goto(url);
+  await page.getByText(text).first().waitFor({ state: 'visible', timeout: 60_000 });
+  await page.waitForTimeout(2500);
+  await cdp.send('HeapProfiler.collectGarbage');
+  return { page, cdp, close: () => context.close() };
+}
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+interface Breakdown {
+  total: number;
+  byType: Map<string, number>;
+  byConstructor: Map<string, number>;
+}
+
+/** A heap snapshot of the page: its objects' own sizes, by kind and by constructor. */
+async function snapshot(cdp: CDPSession): Promise<Breakdown> {
+  let json = '';
+  const chunk = (e: { chunk: string }) => (json += e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', chunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', chunk);
+  const snap = JSON.parse(json) as {
+    snapshot: {
+      meta: {
+        node_fields: string[];
+        node_types: [string[]];
+      };
+    };
+    nodes: number[];
+    strings: string[];
+  };
+  const { meta } = snap.snapshot;
+  const NF = meta.node_fields.length;
+  const nType = meta.node_fields.indexOf('type');
+  const nName = meta.node_fields.indexOf('name');
+  const nSize = meta.node_fields.indexOf('self_size');
+  const types = meta.node_types[0];
+  const { nodes, strings } = snap;
+  const out: Breakdown = {
+    total: 0,
+    byType: new Map(),
+    byConstructor: new Map(),
+  };
+  const add = (m: Map<string, number>, k: string, n: number) => m.set(k, (m.get(k) ?? 0) + n);
+  for (let i = 0; i < nodes.length; i += NF) {
+    const size = nodes[i + nSize];
+    const type = types[nodes[i + nType]];
+    out.total += size;
+    add(out.byType, type, size);
+    if (type === 'object' && !strings[nodes[i + nName]].startsWith('system /'))
+      add(out.byConstructor, strings[nodes[i + nName]], size);
+  }
+  return out;
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+const mb = (n: number) => `${(n / MB).toFixed(2)} MB`;
+const top = (m: Map<string, number>, n: number) =>
+  [...m]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, n)
+    .map(([k, v]) => `    ${mb(v).padStart(9)}  ${k}`);
+
+async function main(): Promise<void> {
+  const dist = previewDir();
+  process.stdout.write('› building the blank app\n');
+  const blankDir = writeBlankApp();
+  const blankDist = path.join(blankDir, 'dist');
+  expoExport(blankDir, 'web', blankDist);
+  precompress(blankDist);
+  const preview = await startTestServer({ distDir: dist });
+  const serveBlank = previewFiles(blankDist);
+  const blankServer = http.createServer((req, res) => serveBlank(req, res));
+  await new Promise<void>((r) => blankServer.listen(0, '127.0.0.1', r));
+  const blankUrl = `http://127.0.0.1:${(blankServer.address() as AddressInfo).port}/`;
+  const browser = await launchBrowser();
+  const lines: string[] = [];
+  try {
+    const { token, user } = await preview.signup();
+    const profile = { nick_name: '回访者', birth_day: '1995-05-07', user_sex: 1 };
+    await preview.api('POST', 'user_update', { token, body: profile });
+    const items = {
+      'sp_util/isAgreement': 'true',
+      'sp_util/isLogin': 'true',
+      'sp_util/hasShowWelcome': 'false',
+      'sp_util/userInfoJson': JSON.stringify({ ...user, ...profile, access_token: token }),
+    };
+    const returning = `if (location.pathname === '/') for (const [k, v] of Object.entries(${JSON.stringify(items)})) localStorage.setItem(k, v);`;
+    const kinds = [
+      { name: 'new user', url: preview.url + '/', text: CONSENT_TITLE },
+      { name: 'returning user', url: preview.url + '/', text: HOME_TEXT, setup: returning },
+      { name: 'blank', url: blankUrl, text: BLANK_TEXT },
+    ];
+    const holds: Hold[] = ['nothing', 'rest of the app', 'later faces', 'compile hint'];
+    const used = new Map<string, number[]>();
+    for (let i = 0; i < RUNS; i++) {
+      for (const k of kinds) {
+        for (const hold of k.name === 'new user' ? holds : (['nothing'] as Hold[])) {
+          const p = await loaded(browser, k.url, k.text, hold, k.setup);
+          const key = `${k.name}, holding back ${hold}`;
+          used.set(key, [...(used.get(key) ?? []), await heapUsed(p.cdp)]);
+          await p.close();
+        }
+      }
+      process.stdout.write(`  run ${i + 1}/${RUNS}\n`);
+    }
+    const blank = median(used.get('blank, holding back nothing')!);
+    lines.push(
+      `JS heap in use 2.5 s after the first screen, after a GC (median of ${RUNS}; ÷ blank):`,
+    );
+    for (const [key, xs] of used)
+      lines.push(
+        `  ${key.replace(', holding back nothing', '')}: ${mb(median(xs))} (${(median(xs) / blank).toFixed(2)}; ${xs.map((x) => (x / MB).toFixed(2)).join(', ')})`,
+      );
+    for (const k of kinds) {
+      const p = await loaded(browser, k.url, k.text, 'nothing', k.setup);
+      const b = await snapshot(p.cdp);
+      await p.close();
+      lines.push(
+        `${k.name}: heap snapshot, ${mb(b.total)} of objects' own sizes; by kind:`,
+        ...top(b.byType, 8),
+        '  objects by constructor:',
+        ...top(b.byConstructor, 12),
+      );
+    }
+  } finally {
+    await browser.close();
+    await preview.close();
+    blankServer.close();
+    fs.rmSync(blankDir, { recursive: true, force: true });
+  }
+  process.stdout.write(lines.join('\n') + '\n');
+}
+
+main().catch((e: unknown) => {
+  process.stderr.write(`${e instanceof Error ? e.stack : String(e)}\n`);
+  process.exit(1);
+});
