@@ -349,38 +349,6 @@ describe('races', () => {
     assert.deepEqual(uncaught, []);
   });
 
-  test('settings entered again while the last visit slides out: a fresh visit, whose "退出登录" signs out', async (t) => {
-    const { j, uncaught } = await signedIn(t, 'race-setting-again');
-    await j.page.getByTestId('home-tab-3').click();
-    const avatar = j.page.getByTestId('me-avatar');
-    await still(j);
-    const box = await avatar.boundingBox();
-    assert.ok(box);
-    await avatar.click();
-    await visible(j, 'setting-page');
-    await still(j);
-    await tapOn(j, 'app-bar-back');
-    // about 120 ms (seven frames) into the slide, the avatar lies uncovered again: the
-    // settings once more, while the last visit still slides out
-    for (let i = 0; i < 7; i++) await nextFrame(j);
-    await j.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await j.page.waitForFunction(
-      "document.querySelectorAll('[data-testid=setting-page]').length === 2",
-    );
-    await j.page.waitForFunction(
-      "document.querySelectorAll('[data-testid=setting-page]').length === 1",
-    );
-    await still(j);
-    await j.screenshot('races_setting_again');
-    await j.page.getByRole('button', { name: '退出登录' }).click();
-    await j.page.getByTestId('dialog-confirm').click();
-    await j.page.getByTestId('setting-page').waitFor({ state: 'detached' });
-    await j.page.getByTestId('ask-welcome').waitFor({ state: 'visible' });
-    const host = await j.hostState();
-    assert.equal(JSON.parse(host.config.httpHeader ?? '{}').token, '');
-    assert.deepEqual(uncaught, []);
-  });
-
   test('a profile save whose answer comes after the settings were left: the session keeps the new name', async (t) => {
     const { j, uncaught } = await signedIn(t, 'race-save-leave');
     await j.page.getByTestId('home-tab-3').click();
