@@ -32,6 +32,8 @@ export interface CenterDialogOptions {
   radius?: number;
   /** What a screen reader calls the dialog; the title when absent. */
   label?: string;
+  /** [contentWidget] scrolls by itself: the dialog only shrinks it to the room there is. */
+  scrollsItself?: boolean;
 }
 
 interface ActionButtonProps {
@@ -111,6 +113,7 @@ export const CustomDialog = {
       backgroundColor = AppColors.white,
       radius = 20,
       label,
+      scrollsItself,
     } = options;
 
     const buttons: React.ReactNode[] = [];
@@ -147,7 +150,7 @@ export const CustomDialog = {
 
     const titleText = title ?? '';
     const content = (
-      <View style={styles.column}>
+      <View style={[styles.column, scrollsItself && styles.shrinks]}>
         {titleText !== '' ? <View style={styles.titleSpacer} /> : null}
         {body}
         {buttons.length > 0 ? (
@@ -176,6 +179,7 @@ export const CustomDialog = {
       barrierDismissible: canDismiss,
       onWillPop: canPop ? CustomDialog.pop : CustomDialog.notPop,
       label,
+      scrollsItself,
     });
   },
 
@@ -227,6 +231,7 @@ export const CustomDialog = {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'flex-start' },
+  shrinks: { flexShrink: 1, minHeight: 0 },
   titleSpacer: { height: 5 },
   buttonRow: {
     alignSelf: 'stretch',

@@ -30,6 +30,12 @@ export interface CustomDialogParams {
   /** Space kept from the screen's sides, when not the usual 40 across and 24 down. */
   inset?: { horizontal: number; vertical: number };
   barrierColor?: string;
+  /**
+   * The content scrolls by itself where the screen is too low for it (the surface only
+   * shrinks to the space there is), so that a part of it can stay in sight, as the profile
+   * card's "保存" does above the keyboard.
+   */
+  scrollsItself?: boolean;
 }
 
 function AlertSurface({
@@ -40,38 +46,51 @@ function AlertSurface({
   contentPadding,
   backgroundColor,
   radius,
+  scrollsItself,
 }: Omit<
   CustomDialogParams,
   'barrierDismissible' | 'onWillPop' | 'label' | 'inset' | 'barrierColor'
 >) {
   const surface: ViewStyle = { backgroundColor, borderRadius: radius };
-  return (
-    <View testID="custom-dialog" style={[styles.surface, surface]}>
-      <ScrollView
-        bounces={false}
-        style={styles.scroll}
-        contentContainerStyle={styles.scrollContent}
-        keyboardShouldPersistTaps="handled"
-      >
-        {title !== '' ? (
-          <Text
-            testID="custom-dialog-title"
-            style={[titleStyle, styles.title, { paddingTop: titleSpace }]}
-          >
-            {title}
-          </Text>
-        ) : null}
-        <View
-          style={{
+  const body = (
+    <>
+      {title !== '' ? (
+        <Text
+          testID="custom-dialog-title"
+          style={[titleStyle, styles.title, { paddingTop: titleSpace }]}
+        >
+          {title}
+        </Text>
+      ) : null}
+      <View
+        style={[
+          scrollsItself && styles.shrinks,
+          {
             paddingLeft: contentPadding.left,
             paddingTop: contentPadding.top,
             paddingRight: contentPadding.right,
             paddingBottom: contentPadding.bottom,
-          }}
+          },
+        ]}
+      >
+        {content}
+      </View>
+    </>
+  );
+  return (
+    <View testID="custom-dialog" style={[styles.surface, scrollsItself && styles.shrinks, surface]}>
+      {scrollsItself ? (
+        body
+      ) : (
+        <ScrollView
+          bounces={false}
+          style={styles.scroll}
+          contentContainerStyle={styles.scrollContent}
+          keyboardShouldPersistTaps="handled"
         >
-          {content}
-        </View>
-      </ScrollView>
+          {body}
+        </ScrollView>
+      )}
     </View>
   );
 }
@@ -94,6 +113,7 @@ export const CustomExtensionDialog = {
 
 const styles = StyleSheet.create({
   surface: { overflow: 'hidden', maxHeight: '100%' },
+  shrinks: { flexShrink: 1, minHeight: 0 },
   scroll: { flexGrow: 0 },
   scrollContent: { flexGrow: 0 },
   title: { textAlign: 'center', paddingHorizontal: 20 },
