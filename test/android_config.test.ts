@@ -264,17 +264,27 @@ describe('what expo prebuild writes', () => {
       const foreground = await sharp(join(res, `mipmap-${density}`, 'ic_launcher_foreground.webp'))
         .png()
         .toBuffer();
-      const fg = await sharp(foreground).raw().toBuffer({ resolveWithObject: true });
-      expect([fg.info.width, fg.info.height]).toEqual([side, side]);
-      // every drawn pixel inside the 66-unit circle that every launcher's mask keeps
+      // every drawn pixel of the layer and of the themed icon's inside the 66-unit circle
+      // that every launcher's mask keeps
       const safe = (33 / 108) * side;
-      let outside = 0;
-      for (let y = 0; y < side; y++)
-        for (let x = 0; x < side; x++) {
-          const alpha = fg.data[(y * side + x) * 4 + 3];
-          if (alpha > 0 && Math.hypot(x + 0.5 - side / 2, y + 0.5 - side / 2) > safe) outside++;
-        }
-      expect(outside).toBe(0);
+      for (const name of ['ic_launcher_foreground.webp', 'ic_launcher_monochrome.webp']) {
+        const layer = await sharp(join(res, `mipmap-${density}`, name))
+          .ensureAlpha()
+          .raw()
+          .toBuffer({ resolveWithObject: true });
+        expect([layer.info.width, layer.info.height]).toEqual([side, side]);
+        let inside = 0;
+        let outside = 0;
+        for (let y = 0; y < side; y++)
+          for (let x = 0; x < side; x++) {
+            if (layer.data[(y * side + x) * 4 + 3] === 0) continue;
+            if (Math.hypot(x + 0.5 - side / 2, y + 0.5 - side / 2) > safe) outside++;
+            else inside++;
+          }
+        expect(outside).toBe(0);
+        // and not an empty layer: the mark covers a few hundredths of it
+        expect(inside).toBeGreaterThan(side * side * 0.02);
+      }
       // the visible middle (72 of 108 units), on the background colour, is the logo's
       // square: the same mark, in the same place, on a flat colour instead of the gradient
       const visible = Math.round((72 / 108) * side);

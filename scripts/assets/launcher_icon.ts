@@ -1,13 +1,14 @@
 // The launcher icon, drawn from the logo (ic_logo.png): the logo itself for launchers without
 // adaptive icons, and for Android 8+ the logo's mark alone on a transparent 108-unit layer in
 // front of a plain colour (the launcher crops that pair to its own shape), plus the mark's
-// outline for themed icons (Android 13+). The colour, the middle of the logo's gradient, is
+// light parts for themed icons (Android 13+). The colour, the middle of the logo's gradient, is
 // written into app.json's `android.adaptiveIcon`; expo prebuild makes the mipmaps from these.
 import { mkdirSync, readFileSync, writeFileSync } from 'fs';
 import { join } from 'path';
 import { C, doc } from './common';
 import { icons, LOGO_GRADIENT, logoMark } from './draw/icons';
 import { replaceJsonString } from './json_text';
+import sharp from 'sharp';
 import { renderSvgPng } from './render';
 
 export const LAUNCHER_DIR = 'assets/icon';
@@ -44,26 +45,45 @@ export function launcherBackground(): string {
   );
 }
 
-/** Every layer's file under LAUNCHER_DIR and its SVG. */
-export function launcherLayers(): Array<{ file: string; svg: string }> {
+/** Every layer's file under LAUNCHER_DIR, its SVG, and whether its light is its alpha. */
+export function launcherLayers(): Array<{ file: string; svg: string; lightAsAlpha?: boolean }> {
   const logo = icons().find((d) => d.name === 'ic_logo.png');
   if (!logo) throw new Error('no drawing of ic_logo.png');
   return [
     { file: 'icon.png', svg: logo.svg },
     { file: 'adaptive_foreground.png', svg: onLayer(logoMark(C.black)) },
-    // themed icons take the layer's alpha alone: the open mirror and its stars
-    { file: 'adaptive_monochrome.png', svg: onLayer(logoMark('none')) },
+    // themed icons take the layer's alpha alone: the mark's light parts (frame and stars),
+    // with the glass (black here) let through
+    {
+      file: 'adaptive_monochrome.png',
+      svg: onLayer(logoMark('#000000')),
+      lightAsAlpha: true,
+    },
   ];
 }
 
-export function writeLauncherIcon(root: string): string {
+/** [png] in white, opaque as bright as each pixel was (its brightest channel). */
+async function lightAsAlpha(png: Buffer): Promise<Buffer> {
+  const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  for (let i = 0; i < data.length; i += 4) {
+    const light = Math.max(data[i], data[i + 1], data[i + 2]);
+    data[i + 3] = Math.round((data[i + 3] * light) / 255);
+    data[i] = data[i + 1] = data[i + 2] = 255;
+  }
+  return sharp(data, { raw: { width: info.width, height: info.height, channels: 4 } })
+    .png()
+    .toBuffer();
+}
+
+export async function writeLauncherIcon(root: string): Promise<string> {
   const dir = join(root, LAUNCHER_DIR);
   const sources = join(root, 'assets_src/icon');
   mkdirSync(dir, { recursive: true });
   mkdirSync(sources, { recursive: true });
-  for (const { file, svg } of launcherLayers()) {
+  for (const { file, svg, lightAsAlpha: light } of launcherLayers()) {
     writeFileSync(join(sources, file.replace(/\.png$/, '.svg')), svg + '\n');
-    writeFileSync(join(dir, file), renderSvgPng(svg, PIXELS));
+    const png = renderSvgPng(svg, PIXELS);
+    writeFileSync(join(dir, file), light ? await lightAsAlpha(png) : png);
   }
   const colour = launcherBackground();
   const appJson = join(root, 'app.json');

@@ -58,7 +58,7 @@ async function main(): Promise<void> {
     await writeFonts(root);
   }
   if (only.length === 0 || only.includes('bg_splash.png')) await writeSplashColour(root);
-  if (only.length === 0 || only.includes('ic_logo.png')) writeLauncherIcon(root);
+  if (only.length === 0 || only.includes('ic_logo.png')) await writeLauncherIcon(root);
   const n = await writeImageTable(root);
   process.stdout.write(`pictures: ${list.length} drawn, ${n} in the table\n`);
 }
