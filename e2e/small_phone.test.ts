@@ -47,6 +47,54 @@ function walker(j: Journey, phone: Phone) {
 
 const dialog = (j: Journey, name: string) => j.page.getByRole('dialog', { name });
 
+/**
+ * A phone's keyboard: its height in CSS pixels with the navigation bar under it (a 360×640
+ * phone's keyboard takes a little under half the screen).
+ */
+const KEYBOARD = 300;
+
+/**
+ * Plays the software keyboard over the bottom [height] pixels, the way the web side of
+ * platform/keyboard takes it (0 puts it away), and paints it as a panel that takes no touch,
+ * so the screenshots show what it would cover.
+ */
+async function keyboard(j: Journey, height: number) {
+  await j.page.evaluate((h) => {
+    document.getElementById('played-keyboard')?.remove();
+    if (h > 0) {
+      const panel = document.createElement('div');
+      panel.id = 'played-keyboard';
+      panel.style.cssText =
+        'position:fixed;left:0;right:0;bottom:0;pointer-events:none;z-index:2147483647;' +
+        `height:${h}px;background:#2b2b33;opacity:0.92`;
+      document.body.appendChild(panel);
+    }
+    window.dispatchEvent(new CustomEvent('vevud:keyboard', { detail: h }));
+  }, height);
+  await still(j);
+}
+
+/**
+ * Each control of [ids] lies whole above the keyboard, inside the box of the scroll view or
+ * card that holds it, and takes a tap at its middle.
+ */
+async function expectAboveKeyboard(j: Journey, phone: Phone, ids: string[]) {
+  const top = phone.height - KEYBOARD;
+  for (const id of ids) {
+    const box = await boxOf(j.page, id);
+    const at = `${id} at ${phone.width}×${phone.height}`;
+    assert.ok(box.top >= 0 && box.bottom <= top, `${at}: ${box.top}–${box.bottom} over ${top}`);
+    const hit = await j.page.evaluate(
+      ({ id, x, y }) => {
+        const target = document.elementFromPoint(x, y);
+        return !!target && !!target.closest(`[data-testid="${id}"]`);
+      },
+      { id, x: (box.left + box.right) / 2, y: (box.top + box.bottom) / 2 },
+    );
+    assert.ok(hit, `${at} is covered`);
+  }
+}
+
 /** Scrolls the page of test id [id] back to its top, so that a screenshot shows its start. */
 const toTop = (j: Journey, id: string) =>
   j.page.evaluate(`(() => {
@@ -140,6 +188,16 @@ async function walk(j: Journey, phone: Phone) {
   await nickname.fill(family.repeat(12));
   assert.equal(await nickname.inputValue(), family.repeat(10));
   await nickname.fill('星河里的猫');
+  // typing, the keyboard up: the field and "保存" stay above it (the rows scroll instead);
+  // the sign-in's toast, which rises with the keyboard, is gone first
+  await j.page.waitForFunction(
+    "document.querySelector('[data-testid=toast-announcer]')?.textContent === ''",
+  );
+  await still(j);
+  await keyboard(j, KEYBOARD);
+  await w.shot('profile_editor_keyboard');
+  await expectAboveKeyboard(j, phone, ['edit-info-nickname', 'edit-info-save']);
+  await keyboard(j, 0);
   await profile.getByRole('radio', { name: '男生' }).click();
   await profile.getByRole('radio', { name: '男生', checked: true }).waitFor();
   await profile.getByRole('radio', { name: '女生' }).click();
@@ -161,6 +219,10 @@ async function walk(j: Journey, phone: Phone) {
   await visible(j, 'ask-animal');
   await j.page.getByRole('textbox', { name: '你会怎么称呼TA？' }).fill(`阿远${family.repeat(12)}`);
   assert.equal(await j.page.getByTestId('ask-name').inputValue(), `阿远${family.repeat(8)}`);
+  await keyboard(j, KEYBOARD);
+  await w.shot('ask_name_keyboard');
+  await expectAboveKeyboard(j, phone, ['ask-name']);
+  await keyboard(j, 0);
   await j.page.getByRole('button', { name: '你想了解TA的什么？' }).click();
   const types = dialog(j, '你想了解TA的什么？');
   await types.waitFor();

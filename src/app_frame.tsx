@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureRoot } from './core/gesture_root';
 import { installWebBack } from './core/web_back';
+import { KeyboardAvoider } from './platform/keyboard';
 import { initialMetrics } from './platform/safe_area';
 import { BehindDialogs, DialogHost } from './widget/dialog_host';
 import type { DialogEntry } from './widget/dialog_stack';
@@ -19,7 +20,9 @@ export interface LaterLayers {
 /**
  * Wraps the app's content: text ignores the system font size (see
  * widget/text.tsx); dialogs and sheets lie above every route, and the loading
- * overlay and toasts above them ([later], once the rest of the app is in).
+ * overlay and toasts above them ([later], once the rest of the app is in). All of
+ * it is laid out above the software keyboard while that is up, as a window that
+ * shrinks for the keyboard would be.
  */
 export function mBuilder(
   content: React.ReactNode,
@@ -27,13 +30,16 @@ export function mBuilder(
   top?: React.ReactNode,
 ): React.JSX.Element {
   return (
-    // clipped: a toast waiting below the screen must not make the page taller
-    <View style={[styles.fill, styles.clip]}>
-      <BehindDialogs>{content}</BehindDialogs>
-      <DialogHost sheetLayer={later?.sheetLayer} />
-      {later?.overlays}
-      {top}
-    </View>
+    <KeyboardAvoider style={styles.fill}>
+      {/* the layers' frame, inside the padding; clipped: a toast waiting below the screen
+          must not make the page taller */}
+      <View style={[styles.fill, styles.clip]}>
+        <BehindDialogs>{content}</BehindDialogs>
+        <DialogHost sheetLayer={later?.sheetLayer} />
+        {later?.overlays}
+        {top}
+      </View>
+    </KeyboardAvoider>
   );
 }
 

@@ -11,6 +11,7 @@ import { writeFonts } from './fonts';
 import { loadingGif } from './loading_gif';
 import { renderPng } from './render';
 import { dotLottie } from './dot_lottie';
+import { writeLauncherIcon } from './launcher_icon';
 import { writeSplashColour } from './splash_colour';
 import { universeLottie } from './universe_lottie';
 import { writeImageTable } from './table';
@@ -57,6 +58,7 @@ async function main(): Promise<void> {
     await writeFonts(root);
   }
   if (only.length === 0 || only.includes('bg_splash.png')) await writeSplashColour(root);
+  if (only.length === 0 || only.includes('ic_logo.png')) await writeLauncherIcon(root);
   const n = await writeImageTable(root);
   process.stdout.write(`pictures: ${list.length} drawn, ${n} in the table\n`);
 }

@@ -22,9 +22,12 @@ function resvg(svg: string, width: number): Resvg {
 }
 
 export function renderPng(d: Drawing): Buffer {
-  return resvg(d.svg, Math.round(d.w * SCALE))
-    .render()
-    .asPng();
+  return renderSvgPng(d.svg, Math.round(d.w * SCALE));
+}
+
+/** An SVG as a PNG [width] pixels wide. */
+export function renderSvgPng(svg: string, width: number): Buffer {
+  return resvg(svg, width).render().asPng();
 }
 
 /** RGBA pixels of an SVG at a given pixel width (for the GIF frames). */

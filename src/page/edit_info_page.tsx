@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppTheme } from '../common/theme/theme';
 import { Container } from '../core/container';
 import { UserInfoController } from '../controller/user_info_controller';
@@ -9,6 +9,7 @@ import { useDialogRoute } from '../widget/dialog_host';
 import { useBack } from '../widget/use_back';
 import { MyDatePicker } from '../widget/date_picker/date_picker';
 import { DatePickerController } from '../widget/date_picker/date_picker_controller';
+import { useFieldInView } from '../widget/field_in_view';
 import { ImageView } from '../widget/image_view';
 import { Text } from '../widget/text';
 import { TextInput } from '../widget/text_input';
@@ -54,78 +55,91 @@ export const EditUserInfoPage = Object.assign(
       return Container.register(UserInfoController, () => new UserInfoController(), owner);
     });
     const { width } = useWindowDimensions();
+    const inView = useFieldInView();
     return (
+      // Where the screen is too low for the card (the keyboard is up), its rows scroll and
+      // "保存" stays at its foot, with the nickname field in sight above it.
       <View testID="edit-info-page" style={[styles.card, { maxWidth: width - 40 }]}>
-        <View style={styles.header}>
-          <Text style={[AppTheme.textStyleBold16, styles.title]}>完善资料</Text>
-          <View style={styles.close}>
-            <ImageView
-              testID="edit-info-close"
-              url="ic_close.png"
-              size={22}
-              label="关闭"
-              onClick={() => close()}
+        <ScrollView
+          {...inView.scroll}
+          testID="edit-info-rows"
+          style={styles.rows}
+          contentContainerStyle={styles.rowsContent}
+          bounces={false}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.header}>
+            <Text style={[AppTheme.textStyleBold16, styles.title]}>完善资料</Text>
+            <View style={styles.close}>
+              <ImageView
+                testID="edit-info-close"
+                url="ic_close.png"
+                size={22}
+                label="关闭"
+                onClick={() => close()}
+              />
+            </View>
+          </View>
+          <Pressable
+            testID="edit-info-avatar"
+            role="button"
+            aria-label="头像"
+            style={styles.avatar}
+            onPress={() => void c.pickImage()}
+          >
+            <ImageView url={c.avatar} size={60} isCircle />
+            <View style={styles.editMark}>
+              <ImageView url="ic_edit.png" size={20} />
+            </View>
+          </Pressable>
+          <Text style={[AppTheme.textStyle16, styles.label]}>填写昵称</Text>
+          <TextInput
+            testID="edit-info-nickname"
+            aria-label="填写昵称"
+            style={[styles.pill, styles.field, AppTheme.textStyle16]}
+            value={c.nickName}
+            {...inView.field}
+            onChangeText={(t) => c.setNickName(t)}
+            placeholder="输入昵称(不超过10位)"
+            placeholderTextColor={AppColors.grey}
+            returnKeyType="done"
+          />
+          <Text style={[AppTheme.textStyle16, styles.label]}>性别</Text>
+          <View style={styles.sexRow} role="radiogroup" aria-label="性别">
+            <SexItem
+              testID="edit-info-male"
+              label="男生"
+              image={c.isMale ? 'ic_man.png' : 'ic_man_n.png'}
+              selected={c.isMale}
+              color={AppColors.male}
+              onPress={() => c.setMale(true)}
+            />
+            <View style={{ width: 32 }} />
+            <SexItem
+              testID="edit-info-female"
+              label="女生"
+              image={!c.isMale ? 'ic_woman.png' : 'ic_woman_n.png'}
+              selected={!c.isMale}
+              color={AppColors.female}
+              onPress={() => c.setMale(false)}
             />
           </View>
-        </View>
-        <Pressable
-          testID="edit-info-avatar"
-          role="button"
-          aria-label="头像"
-          style={styles.avatar}
-          onPress={() => void c.pickImage()}
-        >
-          <ImageView url={c.avatar} size={60} isCircle />
-          <View style={styles.editMark}>
-            <ImageView url="ic_edit.png" size={20} />
-          </View>
-        </Pressable>
-        <Text style={[AppTheme.textStyle16, styles.label]}>填写昵称</Text>
-        <TextInput
-          testID="edit-info-nickname"
-          aria-label="填写昵称"
-          style={[styles.pill, styles.field, AppTheme.textStyle16]}
-          value={c.nickName}
-          onChangeText={(t) => c.setNickName(t)}
-          placeholder="输入昵称(不超过10位)"
-          placeholderTextColor={AppColors.grey}
-          returnKeyType="done"
-        />
-        <Text style={[AppTheme.textStyle16, styles.label]}>性别</Text>
-        <View style={styles.sexRow} role="radiogroup" aria-label="性别">
-          <SexItem
-            testID="edit-info-male"
-            label="男生"
-            image={c.isMale ? 'ic_man.png' : 'ic_man_n.png'}
-            selected={c.isMale}
-            color={AppColors.male}
-            onPress={() => c.setMale(true)}
-          />
-          <View style={{ width: 32 }} />
-          <SexItem
-            testID="edit-info-female"
-            label="女生"
-            image={!c.isMale ? 'ic_woman.png' : 'ic_woman_n.png'}
-            selected={!c.isMale}
-            color={AppColors.female}
-            onPress={() => c.setMale(false)}
-          />
-        </View>
-        <Text style={[AppTheme.textStyle16, styles.label]}>选择生日</Text>
-        <Pressable
-          testID="edit-info-birthday"
-          role="button"
-          aria-label={`选择生日 ${c.birthdayText}`}
-          style={[styles.pill, styles.field, styles.birthday]}
-          onPress={() => MyDatePicker.show(c.birthdayText, (date) => c.setBirthday(date))}
-        >
-          <Text style={AppTheme.withColor(AppTheme.textStyle16, AppColors.text)}>
-            {c.birthdayText}
+          <Text style={[AppTheme.textStyle16, styles.label]}>选择生日</Text>
+          <Pressable
+            testID="edit-info-birthday"
+            role="button"
+            aria-label={`选择生日 ${c.birthdayText}`}
+            style={[styles.pill, styles.field, styles.birthday]}
+            onPress={() => MyDatePicker.show(c.birthdayText, (date) => c.setBirthday(date))}
+          >
+            <Text style={AppTheme.withColor(AppTheme.textStyle16, AppColors.text)}>
+              {c.birthdayText}
+            </Text>
+          </Pressable>
+          <Text style={[AppTheme.textStyle12, styles.note]}>
+            *年月日是你独一无二的体现，不正确填写会导致Vevud分析不准确。
           </Text>
-        </Pressable>
-        <Text style={[AppTheme.textStyle12, styles.note]}>
-          *年月日是你独一无二的体现，不正确填写会导致Vevud分析不准确。
-        </Text>
+        </ScrollView>
         <Pressable
           testID="edit-info-save"
           role="button"
@@ -147,6 +161,7 @@ export const EditUserInfoPage = Object.assign(
         backgroundColor: AppColors.transparent,
         radius: 12,
         label: '完善资料',
+        scrollsItself: true,
       });
     },
   },
@@ -155,12 +170,14 @@ export const EditUserInfoPage = Object.assign(
 const styles = StyleSheet.create({
   card: {
     alignSelf: 'stretch',
+    flexShrink: 1,
+    minHeight: 0,
     backgroundColor: AppColors.white,
     borderRadius: 12,
-    paddingHorizontal: 24,
-    paddingTop: 17,
     paddingBottom: 27,
   },
+  rows: { flexGrow: 0, flexShrink: 1 },
+  rowsContent: { paddingHorizontal: 24, paddingTop: 17 },
   header: { justifyContent: 'center', alignItems: 'center', height: 24 },
   title: { textAlign: 'center' },
   close: { position: 'absolute', right: 0, top: 1 },
@@ -186,6 +203,7 @@ const styles = StyleSheet.create({
   note: { marginTop: 12 },
   save: {
     marginTop: 20,
+    marginHorizontal: 24,
     backgroundColor: AppColors.black,
     alignItems: 'center',
     justifyContent: 'center',

@@ -36,6 +36,8 @@ export interface CenterDialogOptions {
   owner?: string;
   /** False: drawn in place from its first frame, without the entrance (a first screen). */
   entrance?: boolean;
+  /** [contentWidget] scrolls by itself: the dialog only shrinks it to the room there is. */
+  scrollsItself?: boolean;
 }
 
 interface ActionButtonProps {
@@ -118,6 +120,7 @@ export const CustomDialog = {
       label,
       owner,
       entrance,
+      scrollsItself,
     } = options;
 
     const buttons: React.ReactNode[] = [];
@@ -154,7 +157,7 @@ export const CustomDialog = {
 
     const titleText = title ?? '';
     const content = (
-      <View style={styles.column}>
+      <View style={[styles.column, scrollsItself && styles.shrinks]}>
         {titleText !== '' ? <View style={styles.titleSpacer} /> : null}
         {body}
         {buttons.length > 0 ? (
@@ -185,6 +188,7 @@ export const CustomDialog = {
       label,
       owner,
       entrance,
+      scrollsItself,
     });
   },
 
@@ -240,6 +244,7 @@ export const CustomDialog = {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'flex-start' },
+  shrinks: { flexShrink: 1, minHeight: 0 },
   titleSpacer: { height: 5 },
   buttonRow: {
     alignSelf: 'stretch',

@@ -9,6 +9,9 @@ function icon(name: string, size: number, body: string, defs = ''): Drawing {
 const line = (color: string, w = 2) =>
   `fill="none" stroke="${color}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"`;
 
+const scaleAt = (s: number, body: string) =>
+  `<g transform="translate(12 12) scale(${s}) translate(-12 -12)">${body}</g>`;
+
 /** The hand mirror of the brand: an oval glass on a short handle, with a glint. */
 export function mirrorMark(frame: string, glass: string, glint: string): string {
   return (
@@ -16,6 +19,26 @@ export function mirrorMark(frame: string, glass: string, glint: string): string 
     `<path d="M9.8 21 L14.2 21" ${line(frame, 2.2)}/>` +
     `<ellipse cx="12" cy="9.2" rx="5.6" ry="6.4" fill="${glass}" stroke="${frame}" stroke-width="2"/>` +
     sparkle(13.6, 7.6, 2.6, glint)
+  );
+}
+
+/** The logo's two colours, top to bottom, behind its mark. */
+export const LOGO_GRADIENT = ['#1C1C1C', '#000000'] as const;
+
+/** The logo's rounded square (24-unit grid), filled by [LOGO_DEFS]' gradient. */
+export const LOGO_BACKDROP = `<rect width="24" height="24" rx="5.4" fill="url(#lg)"/>`;
+export const LOGO_DEFS = linear('lg', [
+  [0, LOGO_GRADIENT[0]],
+  [1, LOGO_GRADIENT[1]],
+]);
+
+/**
+ * The logo's mark on its 24-unit grid: the mirror and a small star, in white and lilac; [glass]
+ * fills the mirror's oval ('none' leaves it open).
+ */
+export function logoMark(glass: string, ink = C.white, glint: string = C.lilac): string {
+  return (
+    scaleAt(0.72, mirrorMark(ink, glass, glint)) + sparkle(18.6, 5.6, 1.2, glint, 0.8)
   );
 }
 
@@ -66,9 +89,6 @@ function note(main: string): string {
 function disc(fill: string, inner: string, r = 12): string {
   return `<circle cx="12" cy="12" r="${r}" fill="${fill}"/>${inner}`;
 }
-
-const scaleAt = (s: number, body: string) =>
-  `<g transform="translate(12 12) scale(${s}) translate(-12 -12)">${body}</g>`;
 
 export function icons(): Drawing[] {
   const out: Drawing[] = [];
@@ -135,19 +155,7 @@ export function icons(): Drawing[] {
   add(icon('ic_woman_c.png', 16, disc('#FF78D9', scaleAt(0.62, female(C.white, 2.6)))));
 
   // Brand.
-  add(
-    icon(
-      'ic_logo.png',
-      120,
-      `<rect width="24" height="24" rx="5.4" fill="url(#lg)"/>` +
-        scaleAt(0.72, mirrorMark(C.white, C.black, C.lilac)) +
-        sparkle(18.6, 5.6, 1.2, C.lilac, 0.8),
-      linear('lg', [
-        [0, '#1C1C1C'],
-        [1, '#000000'],
-      ]),
-    ),
-  );
+  add(icon('ic_logo.png', 120, LOGO_BACKDROP + logoMark(C.black), LOGO_DEFS));
   add(
     icon(
       'logo.png',

@@ -34,6 +34,12 @@ export interface CustomDialogParams {
   owner?: string;
   /** False: drawn in place from its first frame, without the entrance. */
   entrance?: boolean;
+  /**
+   * The content scrolls by itself where the screen is too low for it (the surface only
+   * shrinks to the space there is), so that a part of it can stay in sight, as the profile
+   * card's "保存" does above the keyboard.
+   */
+  scrollsItself?: boolean;
 }
 
 function AlertSurface({
@@ -44,38 +50,51 @@ function AlertSurface({
   contentPadding,
   backgroundColor,
   radius,
+  scrollsItself,
 }: Omit<
   CustomDialogParams,
   'barrierDismissible' | 'onWillPop' | 'label' | 'inset' | 'barrierColor' | 'owner' | 'entrance'
 >) {
   const surface: ViewStyle = { backgroundColor, borderRadius: radius };
-  return (
-    <View testID="custom-dialog" style={[styles.surface, surface]}>
-      <ScrollView
-        bounces={false}
-        style={styles.scroll}
-        contentContainerStyle={styles.scrollContent}
-        keyboardShouldPersistTaps="handled"
-      >
-        {title !== '' ? (
-          <Text
-            testID="custom-dialog-title"
-            style={[titleStyle, styles.title, { paddingTop: titleSpace }]}
-          >
-            {title}
-          </Text>
-        ) : null}
-        <View
-          style={{
+  const body = (
+    <>
+      {title !== '' ? (
+        <Text
+          testID="custom-dialog-title"
+          style={[titleStyle, styles.title, { paddingTop: titleSpace }]}
+        >
+          {title}
+        </Text>
+      ) : null}
+      <View
+        style={[
+          scrollsItself && styles.shrinks,
+          {
             paddingLeft: contentPadding.left,
             paddingTop: contentPadding.top,
             paddingRight: contentPadding.right,
             paddingBottom: contentPadding.bottom,
-          }}
+          },
+        ]}
+      >
+        {content}
+      </View>
+    </>
+  );
+  return (
+    <View testID="custom-dialog" style={[styles.surface, scrollsItself && styles.shrinks, surface]}>
+      {scrollsItself ? (
+        body
+      ) : (
+        <ScrollView
+          bounces={false}
+          style={styles.scroll}
+          contentContainerStyle={styles.scrollContent}
+          keyboardShouldPersistTaps="handled"
         >
-          {content}
-        </View>
-      </ScrollView>
+          {body}
+        </ScrollView>
+      )}
     </View>
   );
 }
@@ -83,7 +102,8 @@ function AlertSurface({
 export const CustomExtensionDialog = {
   /** Builds the alert dialog and opens it for the page [params.owner]; returns its handle. */
   customDialog(params: CustomDialogParams): DialogEntry {
-    const { barrierDismissible, onWillPop, label, inset, barrierColor, owner, entrance, ...look } = params;
+    const { barrierDismissible, onWillPop, label, inset, barrierColor, owner, entrance, ...look } =
+      params;
     return dialogStack.open(
       {
         kind: 'dialog',
@@ -102,6 +122,7 @@ export const CustomExtensionDialog = {
 
 const styles = StyleSheet.create({
   surface: { overflow: 'hidden', maxHeight: '100%' },
+  shrinks: { flexShrink: 1, minHeight: 0 },
   scroll: { flexGrow: 0 },
   scrollContent: { flexGrow: 0 },
   title: { textAlign: 'center', paddingHorizontal: 20 },
