@@ -1,5 +1,5 @@
-// The app's root view. No screen uses gesture-handler gestures, and the stack navigator's cards
-// take none either (swipe-back is off by default on Android and on the web, and no route turns it
-// on), so the root is a plain view and gesture-handler stays out of both bundles; on Android the
-// stack gets the gesture-free card wrapper that its web build has (metro/android_resolution.js).
+// The app's root view in the preview. The stack navigator's web build wraps its cards in plain
+// views rather than gesture-handler's pan handler (swipe-back is off there), and no screen uses
+// gesture-handler gestures, so the root is a plain view and gesture-handler stays out of the
+// preview's scripts. Android: gesture_root.native.tsx.
 export { View as GestureRoot } from 'react-native';
