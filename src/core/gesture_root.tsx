@@ -1,5 +1,4 @@
-// The app's root view in the preview. The stack navigator's web build wraps its cards in plain
-// views rather than gesture-handler's pan handler (swipe-back is off there), and no screen uses
-// gesture-handler gestures, so the root is a plain view and gesture-handler stays out of the
-// preview's scripts. Android: gesture_root.native.tsx.
+// The app's root view. No screen uses gesture-handler gestures, and the stack navigator wraps its
+// own cards in gesture-handler's root view where it uses gesture-handler (on Android; its web
+// build takes none), so the root is a plain view.
 export { View as GestureRoot } from 'react-native';
