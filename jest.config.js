@@ -2,8 +2,6 @@
 // browser journeys run under node's own test runner (see scripts/test).
 module.exports = {
   preset: 'jest-expo',
-  // imports resolve as in the Android build (see test/android_resolver.js)
-  resolver: '<rootDir>/test/android_resolver.js',
   setupFiles: ['<rootDir>/test/setup_env.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   // dotLottie files are package assets on the device (see metro.config.js)

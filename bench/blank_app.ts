@@ -59,6 +59,8 @@ const styles = StyleSheet.create({
 registerRootComponent(App);
 `,
   );
+  // exported with the app's own bundler settings (tree shaking: .env)
+  fs.copyFileSync(path.join(repoRoot, '.env'), path.join(dir, '.env'));
   fs.symlinkSync(path.join(repoRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   return dir;
 }

@@ -9,8 +9,13 @@ const path = require('node:path');
 const root = path.resolve(__dirname, '..');
 
 function copyLottieWasm() {
+  // the renderer of the player that dotlottie-react itself depends on, wherever it is installed;
+  // dotlottie-web's guide to self-hosting names this file
+  const react = path.dirname(
+    require.resolve('@lottiefiles/dotlottie-react/package.json', { paths: [root] }),
+  );
   const from = require.resolve('@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm', {
-    paths: [path.join(root, 'node_modules/@lottiefiles/dotlottie-react')],
+    paths: [react],
   });
   const to = path.join(root, 'public', 'lottie', 'dotlottie-player.wasm');
   const same =

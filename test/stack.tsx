@@ -4,7 +4,7 @@ import { AppNavigationContainer } from '../src/core/app_navigation_container';
 import type { RouteName } from '../src/route_table';
 
 // A stack of test screens under the container the app's navigation drives. Headers are hidden,
-// as every route of the app hides them (the device's bundle has no stack header).
+// as every route of the app hides them (its screens draw their own title bars).
 
 const Stack = createStackNavigator();
 

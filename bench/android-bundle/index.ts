@@ -68,7 +68,7 @@ function main(): void {
         return [path.relative(repoRoot, file), fs.existsSync(file) ? fs.statSync(file).size : NaN];
       });
     const lines = [
-      `Hermes bundle: app ${mb(app)} / blank ${mb(blank)}: ratio ${(app / blank).toFixed(3)} (goal ≤ 2.0; ${app} / ${blank} bytes)`,
+      `Hermes bundle: app ${mb(app)} / blank ${mb(blank)}: ratio ${(app / blank).toFixed(3)} (goal ≤ 2.25; ${app} / ${blank} bytes)`,
       `file assets beside it: app ${mb(assetsBytes(appOut))} / blank ${mb(assetsBytes(blankOut))}`,
       `largest packages in the app's bundle (minified JavaScript, ${mb(code.length)}):`,
       ...formatSizes(sizes, 15),

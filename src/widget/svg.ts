@@ -1,2 +1,2 @@
-// The drawing elements the app uses (svg.native.ts takes them one by one on the device).
+// The drawing elements the app uses.
 export { default, Circle, Path } from 'react-native-svg';
