@@ -49,7 +49,10 @@ const answer = (text: string) =>
 
 describe('the universe', () => {
   async function universe(): Promise<UniverseController> {
-    const c = Container.register(UniverseController, () => new UniverseController(), { kind: 'now', owner: 'universe#1' });
+    const c = Container.register(UniverseController, () => new UniverseController(), {
+      kind: 'now',
+      owner: 'universe#1',
+    });
     await c.idle();
     return c;
   }
@@ -106,7 +109,7 @@ describe('the universe', () => {
 
 describe('the self page', () => {
   function me(owner = 'home#1'): MeController {
-    return Container.register(MeController, () => new MeController(), { kind: 'now', owner: null });
+    return Container.register(MeController, () => new MeController(), { kind: 'now', owner });
   }
 
   it('a bundle that arrives after a logout reaches neither the page nor the widget', async () => {
@@ -134,7 +137,10 @@ describe('the self page', () => {
   });
 
   it('the "Home" entry shows that it waits, and gives way to a later choice', async () => {
-    const home = Container.register(HomeController, () => new HomeController(), { kind: 'now', owner: 'home#1' });
+    const home = Container.register(HomeController, () => new HomeController(), {
+      kind: 'now',
+      owner: 'home#1',
+    });
     jest.spyOn(home, 'showTitle');
     const c = me();
     const reply = held<MineContent>();

@@ -355,7 +355,10 @@ describe('the Alipay order text', () => {
   });
 
   it('checkAliPay verifies the order of a product whose name holds "&"', async () => {
-    const c = Container.register(PayController, () => new PayController(paySheets), { kind: 'now', owner: null });
+    const c = Container.register(PayController, () => new PayController(paySheets), {
+      kind: 'now',
+      owner: null,
+    });
     await c.checkAliPay(orderText('爱情&事业=100%'));
     expect(seen('ali_pay_auth').map((r) => JSON.parse(r.body))).toEqual([
       { out_trade_no: 'VV20270103' },

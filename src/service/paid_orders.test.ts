@@ -56,7 +56,10 @@ const checkFault = (fault: object) => world.server.faults.set('wechat_pay_auth',
 
 /** The host reports a WeChat payment of [productId]; resolves once the app's check has ended. */
 async function payWithWeChat(productId: number): Promise<string> {
-  const pay = Container.register(PayController, () => new PayController(paySheets), { kind: 'now', owner: null });
+  const pay = Container.register(PayController, () => new PayController(paySheets), {
+    kind: 'now',
+    owner: null,
+  });
   // the host leaves the order to the test, which has the provider mark it paid
   standinHost.payOutcome = 'cancel';
   pay.setPayType(PayType.wx);

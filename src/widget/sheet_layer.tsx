@@ -10,7 +10,7 @@ import {
   SHEET_OUT_MS,
   useDialogSurface,
 } from './dialog_layer_parts';
-import { dialogStack, type DialogEntry } from './dialog_stack';
+import type { DialogEntry } from './dialog_stack';
 import { useLayerProgress } from './layer_progress';
 
 // A bottom sheet of the dialog host: it slides up from the screen's bottom and follows a
