@@ -21,7 +21,10 @@ afterEach(() => jest.useRealTimers());
 
 /** Registers a controller, as the home route does, and waits for its first loads. */
 async function started(): Promise<AskController> {
-  const c = Container.register(AskController, () => new AskController(), { kind: 'now', owner: null });
+  const c = Container.register(AskController, () => new AskController(), {
+    kind: 'now',
+    owner: null,
+  });
   await until(() => c.typeList.length > 0);
   return c;
 }

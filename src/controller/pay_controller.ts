@@ -307,7 +307,9 @@ export class PayController extends Controller {
       void FeatureCalls.call('refreshUniverseCount');
       return;
     }
-    const outcome = await this.sessionWork(PaidOrders.paid({ pay_type: 2, out_trade_no: outTradeNo }));
+    const outcome = await this.sessionWork(
+      PaidOrders.paid({ pay_type: 2, out_trade_no: outTradeNo }),
+    );
     if (outcome === 'verified') void FeatureCalls.call('reportPurchaseToPage');
     else void FeatureCalls.call('refreshUniverseCount');
   }

@@ -21,7 +21,10 @@ afterEach(() => {
 
 /** A controller as the route leaves it after its first frame, with its count loaded. */
 async function started(): Promise<UniverseController> {
-  const c = Container.register(UniverseController, () => new UniverseController(), { kind: 'now', owner: null });
+  const c = Container.register(UniverseController, () => new UniverseController(), {
+    kind: 'now',
+    owner: null,
+  });
   await until(() => c.perksCount === 3);
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   c.onReady();

@@ -37,7 +37,10 @@ afterEach(async () => {
 const ok = (data: unknown): Reply => ({ body: { code: 1000, msg: 'success', data } });
 
 function started(): VevudController {
-  return Container.register(VevudController, () => new VevudController(), { kind: 'now', owner: null });
+  return Container.register(VevudController, () => new VevudController(), {
+    kind: 'now',
+    owner: null,
+  });
 }
 
 describe('answer dialog', () => {

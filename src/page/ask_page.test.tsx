@@ -36,8 +36,14 @@ afterEach(async () => {
 });
 
 async function shown(setup: (c: AskController) => void = () => undefined): Promise<AskController> {
-  const c = Container.register(AskController, () => new AskController(), { kind: 'now', owner: null });
-  Container.register(PayController, () => new PayController(paySheets), { kind: 'lazy', owner: null });
+  const c = Container.register(AskController, () => new AskController(), {
+    kind: 'now',
+    owner: null,
+  });
+  Container.register(PayController, () => new PayController(paySheets), {
+    kind: 'lazy',
+    owner: null,
+  });
   await waitFor(() => expect(c.typeList.length).toBeGreaterThan(0));
   act(() => setup(c));
   render(

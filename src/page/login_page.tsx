@@ -12,7 +12,6 @@ import { AgreementText, PrivacyAgreementWidget } from '../widget/privacy_agreeme
 import { Text } from '../widget/text';
 import { AppColors } from '../common/theme/colors';
 
-
 function LoginButton(props: {
   testID: string;
   icon: string;

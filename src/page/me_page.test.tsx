@@ -67,8 +67,14 @@ afterEach(async () => {
 
 function shown({ vip = false, reminders }: { vip?: boolean; reminders?: string[] } = {}) {
   SessionState.isVip = vip;
-  const c = Container.register(MeController, () => new MeController(), { kind: 'now', owner: null });
-  Container.register(PayController, () => new PayController(paySheets), { kind: 'lazy', owner: null });
+  const c = Container.register(MeController, () => new MeController(), {
+    kind: 'now',
+    owner: null,
+  });
+  Container.register(PayController, () => new PayController(paySheets), {
+    kind: 'lazy',
+    owner: null,
+  });
   act(() => c.setMineContent(dayBundle(reminders)));
   render(
     <SafeAreaProvider>
@@ -187,7 +193,10 @@ test('profile line, nickname cut to five, avatar opens the settings', async () =
 
 test('absent values show as empty text', () => {
   SessionState.user = new UserObject({ user_id: 7 });
-  const c = Container.register(MeController, () => new MeController(), { kind: 'now', owner: null });
+  const c = Container.register(MeController, () => new MeController(), {
+    kind: 'now',
+    owner: null,
+  });
   render(<MePage />);
   expect(screen.getByTestId('me-profile').props.children).toBe('女 |  | ');
   expect(screen.getByTestId('me-today-title').props.children).toBe('');

@@ -22,7 +22,10 @@ const vips = [
 ];
 
 function controller(products: ProductObject[]): PayController {
-  const c = Container.register(PayController, () => new PayController(paySheets), { kind: 'now', owner: null });
+  const c = Container.register(PayController, () => new PayController(paySheets), {
+    kind: 'now',
+    owner: null,
+  });
   c.setProducts(products);
   return c;
 }

@@ -31,7 +31,10 @@ function countLoads(): () => number {
 }
 
 function shown(): StoreController {
-  const c = Container.register(StoreController, () => new StoreController(), { kind: 'now', owner: null });
+  const c = Container.register(StoreController, () => new StoreController(), {
+    kind: 'now',
+    owner: null,
+  });
   render(
     <SafeAreaProvider>
       <StorePage />

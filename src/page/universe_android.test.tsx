@@ -59,8 +59,14 @@ afterEach(() => {
 });
 
 async function universe(): Promise<UniverseController> {
-  const c = Container.register(UniverseController, () => new UniverseController(), { kind: 'now', owner: null });
-  Container.register(PayController, () => new PayController(paySheets), { kind: 'lazy', owner: null });
+  const c = Container.register(UniverseController, () => new UniverseController(), {
+    kind: 'now',
+    owner: null,
+  });
+  Container.register(PayController, () => new PayController(paySheets), {
+    kind: 'lazy',
+    owner: null,
+  });
   await waitFor(() => expect(c.perksCount).toBe(3));
   render(
     <SafeAreaProvider>

@@ -37,8 +37,14 @@ afterEach(async () => {
 
 /** [Page] over a universe controller whose count is [count] once loaded. */
 async function shown(Page: React.ComponentType, count: number): Promise<UniverseController> {
-  const c = Container.register(UniverseController, () => new UniverseController(), { kind: 'now', owner: null });
-  Container.register(PayController, () => new PayController(paySheets), { kind: 'lazy', owner: null });
+  const c = Container.register(UniverseController, () => new UniverseController(), {
+    kind: 'now',
+    owner: null,
+  });
+  Container.register(PayController, () => new PayController(paySheets), {
+    kind: 'lazy',
+    owner: null,
+  });
   await waitFor(() => expect(c.perksCount).toBe(3));
   runInAction(() => (c.perksCount = count));
   render(

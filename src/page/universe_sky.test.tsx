@@ -22,7 +22,10 @@ it('a sky whose player cannot load leaves the universe usable, and the next visi
   const load = jest
     .spyOn(lottieLoad, 'loadLottieSky')
     .mockRejectedValueOnce(new Error('the service is out of reach'));
-  const c = Container.register(UniverseController, () => new UniverseController(), { kind: 'now', owner: null });
+  const c = Container.register(UniverseController, () => new UniverseController(), {
+    kind: 'now',
+    owner: null,
+  });
   const page = () => (
     <SafeAreaProvider>
       <UniversePage />

@@ -9,7 +9,10 @@ import { WebViewPage } from './web_view_page';
 const url = 'http://127.0.0.1:4567/h5/';
 
 it('shows the progress bar while loading, hides it at 100 and shows it again for the next page', async () => {
-  Container.register(VevudWebViewController, () => new VevudWebViewController({ url }), { kind: 'now', owner: null });
+  Container.register(VevudWebViewController, () => new VevudWebViewController({ url }), {
+    kind: 'now',
+    owner: null,
+  });
   render(
     <SafeAreaProvider>
       <WebViewPage />

@@ -21,7 +21,11 @@ const member = {
 async function start(disk: Record<string, string>) {
   kvStore.preset('sp_util', disk);
   await SpUtil.init();
-  Container.register(GlobalService, () => new GlobalService(), { kind: 'now', owner: null, permanent: true });
+  Container.register(GlobalService, () => new GlobalService(), {
+    kind: 'now',
+    owner: null,
+    permanent: true,
+  });
 }
 
 describe('session restore at start-up', () => {

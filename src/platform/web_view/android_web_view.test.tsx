@@ -85,7 +85,11 @@ afterEach(() => {
 });
 
 function openPage() {
-  Container.register(VevudWebViewController, () => new VevudWebViewController({ url: 'http://127.0.0.1:4567/h5/' }), { kind: 'now', owner: null });
+  Container.register(
+    VevudWebViewController,
+    () => new VevudWebViewController({ url: 'http://127.0.0.1:4567/h5/' }),
+    { kind: 'now', owner: null },
+  );
   return render(
     <SafeAreaProvider>
       <WebViewPage />
