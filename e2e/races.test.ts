@@ -349,6 +349,99 @@ describe('races', () => {
     assert.deepEqual(uncaught, []);
   });
 
+  test('settings entered again while the last visit slides out: a fresh visit, whose "退出登录" signs out', async (t) => {
+    const { j, uncaught } = await signedIn(t, 'race-setting-again');
+    await j.page.getByTestId('home-tab-3').click();
+    const avatar = j.page.getByTestId('me-avatar');
+    await still(j);
+    const box = await avatar.boundingBox();
+    assert.ok(box);
+    await avatar.click();
+    await visible(j, 'setting-page');
+    await still(j);
+    await tapOn(j, 'app-bar-back');
+    // about 120 ms (seven frames) into the slide the avatar lies uncovered again: the settings
+    // once more, while the last visit still slides out
+    for (let i = 0; i < 7; i++) await nextFrame(j);
+    const under = await j.page.evaluate(
+      ([x, y]) =>
+        document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    assert.equal(under, 'me-avatar', 'the avatar is under the finger while the settings slide out');
+    await j.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await j.page.waitForFunction("location.hash === '#/setting'");
+    await visible(j, 'setting-page');
+    await still(j);
+    await j.screenshot('races_setting_again');
+    await j.page.getByRole('button', { name: '退出登录' }).click();
+    await j.page.getByTestId('dialog-confirm').click();
+    await j.page.getByTestId('setting-page').waitFor({ state: 'detached' });
+    await j.page.getByTestId('ask-welcome').waitFor({ state: 'visible' });
+    const host = await j.hostState();
+    assert.equal((JSON.parse(host.config.httpHeader ?? '{}') as { token?: string }).token, '');
+    assert.deepEqual(uncaught, []);
+  });
+
+  test('a store test left and opened again while the last visit slides out: the new visit loads', async (t) => {
+    const { j, uncaught } = await signedIn(t, 'race-web-again');
+    await j.page.getByTestId('home-tab-2').click();
+    await visible(j, 'store-card-0');
+    await still(j);
+    // the card again, on the side the leaving page uncovers first
+    const second = await j.page.getByTestId('store-card-0').boundingBox();
+    assert.ok(second);
+    await j.page.getByTestId('store-card-0').click();
+    await visible(j, 'web-view-page');
+    await j.page.getByTestId('web-view-progress').waitFor({ state: 'detached' });
+    await still(j);
+    await tapOn(j, 'app-bar-back');
+    for (let i = 0; i < 7; i++) await nextFrame(j);
+    const under = await j.page.evaluate(
+      ([x, y]) =>
+        document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+      [second.x + second.width / 4, second.y + second.height / 2],
+    );
+    assert.equal(under, 'store-card-0', 'the card is under the finger while the test slides out');
+    await j.page.mouse.click(second.x + second.width / 4, second.y + second.height / 2);
+    await j.page.waitForFunction("location.hash === '#/webView'");
+    await visible(j, 'web-view-page');
+    // the second test's page loads in the fresh visit
+    await j.page.getByTestId('web-view-progress').waitFor({ state: 'detached' });
+    await still(j);
+    await j.screenshot('races_web_view_again');
+    assert.equal(await j.page.getByTestId('web-view-page').count(), 1);
+    assert.deepEqual(uncaught, []);
+  });
+
+  test('the universe closed and opened again while it slides away: the long press sends', async (t) => {
+    const { j, uncaught } = await signedIn(t, 'race-universe-again');
+    const tab = await j.page.getByTestId('home-tab-1').boundingBox();
+    assert.ok(tab);
+    await j.page.getByTestId('home-tab-1').click();
+    await visible(j, 'universe-page');
+    await j.page.getByRole('button', { name: '连接次数：13次' }).waitFor();
+    await still(j);
+    await j.page.getByRole('button', { name: '关闭' }).click();
+    // about 290 ms (seventeen frames) into its exit, the bottom bar's entry once more
+    for (let i = 0; i < 17; i++) await nextFrame(j);
+    await j.page.mouse.click(tab.x + tab.width / 2, tab.y + tab.height / 2);
+    await j.page.waitForFunction("location.hash === '#/universe'");
+    await visible(j, 'universe-page');
+    await j.page.getByRole('button', { name: '连接次数：13次' }).waitFor();
+    await still(j);
+    const answer = holdApi(j, 'mirror_get_about_content');
+    const box = await j.page.getByRole('button', { name: '发射信号' }).boundingBox();
+    assert.ok(box);
+    await j.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await j.page.mouse.down();
+    await answer.requests(1); // the six seconds are over: the fresh visit asks the universe
+    await j.page.mouse.up();
+    await answer.release();
+    await visible(j, 'universe-result-page');
+    assert.deepEqual(uncaught, []);
+  });
+
   test('a profile save whose answer comes after the settings were left: the session keeps the new name', async (t) => {
     const { j, uncaught } = await signedIn(t, 'race-save-leave');
     await j.page.getByTestId('home-tab-3').click();
