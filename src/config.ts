@@ -1,4 +1,5 @@
 import { Platform } from 'react-native';
+import appJson from '../app.json';
 
 // Build settings. Values come from EXPO_PUBLIC_* variables at build time; the
 // web preview, served by the stand-in server, defaults to its own origin.
@@ -39,19 +40,22 @@ export function originOf(host: string): string {
   return (isLoopbackHost(host) ? 'http://' : 'https://') + host;
 }
 
+const { expo } = appJson;
+
 export const appConfig = {
   apiHost: env.apiHost || browserHost() || 'api.vevud.cn',
   // The stand-in server keeps the web host's pages under /h5 of its origin.
   webHost: env.webHost || (browserHost() ? browserHost() + '/h5' : 'h5.vevud.cn'),
   channelName: env.channelName || 'com.vevud.app/channel',
-  userAgent: env.userAgent || 'Vevud/1.0.0 (Android)',
+  userAgent: env.userAgent || `Vevud/${expo.version} (Android)`,
   /** Form-upload endpoint of the object store (the stand-in's in the preview). */
   uploadUrl:
     env.uploadUrl ||
     (browserHost() ? originOf(browserHost()!) + '/upload' : 'https://upload.qiniup.com/'),
-  packageName: 'com.vevud.app',
-  versionName: '1.0.0',
-  versionCode: '1',
+  // the app's name and version have one source, app.json, which the Android build reads too
+  packageName: expo.android.package,
+  versionName: expo.version,
+  versionCode: String(expo.android.versionCode),
 };
 
 /** Base address of the REST service. */

@@ -1,7 +1,7 @@
 import React, { createContext, useContext, useEffect, useState } from 'react';
 import { Binding, applyBinding } from './binding';
 import { Container, markRoutePending, markRouteReady } from './container';
-import { routeDrawn, settleRouteResult } from './navigation';
+import { settleRouteResult } from './navigation';
 
 const RouteKeyContext = createContext<string | undefined>(undefined);
 
@@ -29,13 +29,11 @@ export function RouteScope({ routeKey, binding, children }: Props): React.JSX.El
   });
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      routeDrawn(routeKey);
-      markRouteReady(routeKey);
-    });
+    // the route's first frame readies its controllers (the push's end is the route
+    // screen's to tell: it is drawn even when this scope's screen failed)
+    const frame = requestAnimationFrame(() => markRouteReady(routeKey));
     return () => {
       cancelAnimationFrame(frame);
-      routeDrawn(routeKey);
       Container.deleteOwnedBy(routeKey);
       settleRouteResult(routeKey);
     };

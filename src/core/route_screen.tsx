@@ -29,9 +29,13 @@ export function routeScreen(route: AppRoute): (props: RouteProps) => React.JSX.E
     const key = props.route.key;
     const [, setAttempt] = React.useState(0);
     React.useEffect(() => {
-      // the push that opened this route is over once it has drawn a frame, loaded or not
+      // the push that opened this route is over once it has drawn a frame, loaded or not;
+      // one that unmounts before (replaced at once) is over as well
       const frame = requestAnimationFrame(() => routeDrawn(key));
-      return () => cancelAnimationFrame(frame);
+      return () => {
+        cancelAnimationFrame(frame);
+        routeDrawn(key);
+      };
     }, [key]);
     return (
       <ErrorBoundary

@@ -4,7 +4,7 @@ import { Pressable } from 'react-native';
 import { TestStack } from '../../test/stack';
 import { flushed } from '../../test/waits';
 import { Nav, navigationRef } from '../core/navigation';
-import { RouteScope } from '../core/route_scope';
+import { routeScreen } from '../core/route_screen';
 import { Text } from './text';
 import { useBack } from './use_back';
 
@@ -20,11 +20,8 @@ function BackButton() {
   );
 }
 
-const WithBack = ({ route }: { route: { key: string } }) => (
-  <RouteScope routeKey={route.key}>
-    <BackButton />
-  </RouteScope>
-);
+// each route's screen as the app draws it: its scope and error boundary
+const WithBack = routeScreen({ name: '/home', screen: BackButton, transition: 'default' });
 
 /** The frame a pushed route waits for before the next push is taken (requested before this one). */
 const drawn = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
