@@ -486,6 +486,40 @@ describe('races', () => {
     assert.deepEqual(uncaught, []);
   });
 
+  test('a double tap on share and on "立即开通" leaves their layer open', async (t) => {
+    const j = await startJourney(browser());
+    t.after(() => j.close());
+    const uncaught: string[] = [];
+    j.page.on('pageerror', (e) => uncaught.push(e.stack ?? e.message));
+    await accountWithProfile(j, 'race-double-layers', {
+      nick_name: '连点',
+      birth_day: '1992-02-02',
+      user_sex: 1,
+    });
+    await signInFromTab(j, 'race-double-layers', 3);
+    await j.page.getByTestId('home-tab-3').click();
+    await visible(j, 'me-today-share');
+    await still(j);
+    await tapOn(j, 'me-today-share', true);
+    await visible(j, 'me-share-page');
+    await still(j);
+    assert.equal(await j.page.getByTestId('me-share-page').count(), 1, 'the share card stays');
+    await j.page.keyboard.press('Escape');
+    await j.page.getByTestId('me-share-page').waitFor({ state: 'detached' });
+
+    // a non-member's membership sheet: "立即开通" twice at once leaves the payment sheet
+    await j.page.getByRole('tab', { name: '明日' }).click();
+    await j.page.getByTestId('me-tomorrow-unlock').click();
+    await visible(j, 'vip-open');
+    await still(j);
+    await tapOn(j, 'vip-open', true);
+    await j.page.getByRole('dialog', { name: '支付方式' }).waitFor({ state: 'visible' });
+    await still(j);
+    await j.screenshot('races_double_tap_vip_open');
+    assert.equal(await j.page.getByRole('dialog', { name: '支付方式' }).count(), 1);
+    assert.deepEqual(uncaught, []);
+  });
+
   test('a membership sheet given up at its loading mask never comes up over the page gone to', async (t) => {
     const j = await startJourney(browser());
     t.after(() => j.close());

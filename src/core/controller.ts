@@ -50,7 +50,7 @@ export abstract class Controller {
    * whether or not this controller's page is still there.
    */
   protected sessionWork<T>(promise: Promise<T>, ...also: Lifetime[]): Promise<T> {
-    const guarded = Session.current.guard(promise, ...also);
+    const guarded = Session.work(promise, ...also);
     this.sessionPending.add(guarded);
     const forget = () => this.sessionPending.delete(guarded);
     promise.then(forget, forget);

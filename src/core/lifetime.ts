@@ -124,6 +124,14 @@ export const Session = {
     return epoch;
   },
 
+  /**
+   * Session work: [promise]'s outcome while the current session (and each of [also]) lasts.
+   * Controllers use their `sessionWork`, which also lets tests wait for it.
+   */
+  work<T>(promise: Promise<T>, ...also: Lifetime[]): Promise<T> {
+    return session.guard(promise, ...also);
+  },
+
   /** Ends the current session (a logout, a forced logout, a removed account). */
   end(): void {
     const ending = session;

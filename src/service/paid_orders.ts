@@ -149,7 +149,7 @@ export async function refreshPurchases(): Promise<void> {
   if (Container.isRegistered(AskController)) void AskController.to.getUserPerks();
   void FeatureCalls.call('refreshUniverseCount');
   try {
-    const user = await Session.current.guard(restClient.userInfo());
+    const user = await Session.work(restClient.userInfo());
     user.update();
   } catch {
     // the user stays as it was
@@ -172,7 +172,7 @@ export const PaidOrders = {
     const userId = SessionState.user?.user_id;
     if (userId === undefined) return Promise.resolve('unanswered');
     keep(userId, order);
-    return Session.current.guard(check(userId, order));
+    return Session.work(check(userId, order));
   },
 
   /**
