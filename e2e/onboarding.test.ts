@@ -164,7 +164,14 @@ describe('dialogs for keyboards and readers', () => {
     await consent.waitFor({ state: 'visible' });
     const focusInDialog = () =>
       j.page.evaluate(() => Boolean(document.activeElement?.closest('[role=dialog]')));
-    assert.equal(await focusInDialog(), true);
+    // focus moves in once the layer has drawn its first frame
+    const focusMovesIn = () =>
+      j.page.waitForFunction(
+        () => Boolean(document.activeElement?.closest('[role=dialog]')),
+        undefined,
+        { timeout: 5000 },
+      );
+    await focusMovesIn();
     // the consent dialog may not be dismissed: the back key is handled as it comes, so a
     // dialog that took it would be closing two frames later, and let taps through
     const agree = consent.getByRole('button', { name: '同意', exact: true });
@@ -178,7 +185,7 @@ describe('dialogs for keyboards and readers', () => {
     await j.page.keyboard.press('Enter');
     const sheet = j.page.getByRole('dialog', { name: '登录' });
     await sheet.waitFor({ state: 'visible' });
-    assert.equal(await focusInDialog(), true);
+    await focusMovesIn();
     // behind the sheet the tabs are out of readers' and the keyboard's reach
     assert.equal(await j.page.getByRole('tab').count(), 0);
     await j.page.keyboard.press('Tab');
