@@ -406,8 +406,12 @@ describe('races', () => {
     await j.page.mouse.click(second.x + second.width / 4, second.y + second.height / 2);
     await j.page.waitForFunction("location.hash === '#/webView'");
     await visible(j, 'web-view-page');
-    // the second test's page loads in the fresh visit
+    // the page loads in the fresh visit, whose bridge answers it
     await j.page.getByTestId('web-view-progress').waitFor({ state: 'detached' });
+    await j.page
+      .frameLocator('[data-testid="web-view"]')
+      .locator('body[data-bridge="connected"]')
+      .waitFor({ timeout: 10000 });
     await still(j);
     await j.screenshot('races_web_view_again');
     assert.equal(await j.page.getByTestId('web-view-page').count(), 1);
