@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppTheme } from '../common/theme/theme';
 import { Container } from '../core/container';
+import { useRouteKey } from '../core/route_scope';
 import { UserInfoController } from '../controller/user_info_controller';
 import { CustomDialog } from '../widget/custom_dialog';
 import { useDialogRoute } from '../widget/dialog_host';
@@ -47,10 +48,14 @@ export const EditUserInfoPage = Object.assign(
     // The card closes its own layer and nothing else: a save that ends after
     // the card was closed must not take a route or another dialog with it.
     const layer = useDialogRoute();
+    const routeKey = useRouteKey();
     const close = useBack();
     // the card's controllers belong to the page it was opened over
     const [c] = React.useState(() => {
-      const owner = { kind: 'now' as const, owner: layer?.page ?? null };
+      const owner = {
+        kind: 'now' as const,
+        owner: layer ? (layer.page ?? null) : (routeKey ?? null),
+      };
       Container.register(DatePickerController, () => new DatePickerController(), owner);
       return Container.register(UserInfoController, () => new UserInfoController(), owner);
     });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { AppTheme } from '../common/theme/theme';
 import { webBaseUrl } from '../config';
 import { Container } from '../core/container';
+import { useRouteKey } from '../core/route_scope';
 import { LoginController } from '../controller/login_controller';
 import { CustomDialog } from '../widget/custom_dialog';
 import { useDialogRoute } from '../widget/dialog_host';
@@ -58,11 +59,13 @@ const AgreementLine = observer(function AgreementLine({ c }: { c: LoginControlle
 /** The sign-in sheet: WeChat and QQ buttons above the agreement line. */
 export function LoginPage(): React.JSX.Element {
   const layer = useDialogRoute();
-  // the sheet's controller belongs to the page it was opened over, and closes this sheet
+  const routeKey = useRouteKey();
+  // the sheet's controller belongs to the page it was opened over (or, drawn as the route
+  // "/login", to that route), and closes this sheet
   const [c] = React.useState(() => {
     const controller = Container.register(LoginController, () => new LoginController(), {
       kind: 'now',
-      owner: layer?.page ?? null,
+      owner: layer ? (layer.page ?? null) : (routeKey ?? null),
     });
     if (layer) controller.sheet = layer;
     return controller;
