@@ -95,12 +95,14 @@ export abstract class Controller {
   /**
    * Puts the loading overlay up for this controller's page until the returned wait ends:
    * the controller ends it once its answer is in; it also ends with the page and the session,
-   * and when the user taps the mask away. Work guarded by it is then abandoned, and the
-   * operations of this controller count as over (a new tap starts them again).
+   * and when the user taps the mask away. Work guarded by it is then abandoned, and, when the
+   * user gave up, the operations of this controller count as over (a new tap starts them again).
    */
   protected showLoading(): Lifetime {
     const wait = Loading.wait(this.lifetime, Session.current);
-    wait.onEnd(() => this.running.clear());
+    wait.onEnd(() => {
+      if (Loading.wasGivenUp(wait)) this.running.clear();
+    });
     return wait;
   }
 

@@ -12,6 +12,7 @@ import { Lifetime } from '../core/lifetime';
 
 const visible = new Cell(false, 'Loading.visible');
 const waits = new Set<Lifetime>();
+const givenUp = new WeakSet<Lifetime>();
 
 function changed(): void {
   visible.set(waits.size > 0);
@@ -38,7 +39,15 @@ export const Loading = {
 
   /** The mask was tapped: every open wait is given up. */
   giveUp(): void {
-    for (const wait of [...waits]) wait.end();
+    for (const wait of [...waits]) {
+      givenUp.add(wait);
+      wait.end();
+    }
+  },
+
+  /** Whether [wait] ended because the user tapped the mask away. */
+  wasGivenUp(wait: Lifetime): boolean {
+    return givenUp.has(wait);
   },
 
   get isShowing(): boolean {
