@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Locator, Request, Route } from 'playwright-core';
+
+type Box = { x: number; y: number; width: number; height: number };
 import { expectAccessible } from './a11y';
 import { startJourney, type Journey } from './harness';
 import {
@@ -86,6 +88,43 @@ const usesAtService = (j: Journey, openid: string): number =>
 /** The paid orders the app keeps in its local store until the service has checked them. */
 const keptOrders = (j: Journey) =>
   j.page.evaluate(`localStorage.getItem('sp_util/paidOrders')`) as Promise<string | null>;
+
+/** A fresh journey with a signed-in non-member (complete profile) on the self page. */
+async function nonMemberOnSelfPage(
+  t: { after: (fn: () => Promise<void>) => void },
+  openid: string,
+) {
+  const j = await startJourney(browser());
+  t.after(() => j.close());
+  const uncaught: string[] = [];
+  j.page.on('pageerror', (e) => uncaught.push(e.stack ?? e.message));
+  await accountWithProfile(j, openid, {
+    nick_name: '等不及',
+    birth_day: '1991-01-01',
+    user_sex: 3,
+  });
+  await signInFromTab(j, openid, 3);
+  await j.page.getByTestId('home-tab-3').click();
+  await visible(j, 'me-page');
+  return { j, uncaught };
+}
+
+/**
+ * [frames] frames after a back tap, while the page left still slides out, taps the middle of
+ * the left quarter of [box] (where [testId] lay before), once that point is uncovered.
+ */
+async function tapWhileLeaving(j: Journey, box: Box, testId: string, frames: number) {
+  for (let i = 0; i < frames; i++) await nextFrame(j);
+  const x = box.x + box.width / 4;
+  const y = box.y + box.height / 2;
+  const under = await j.page.evaluate(
+    ([px, py]) =>
+      document.elementFromPoint(px, py)?.closest('[data-testid]')?.getAttribute('data-testid'),
+    [x, y],
+  );
+  assert.equal(under, testId, `${testId} is under the finger while the last page leaves`);
+  await j.page.mouse.click(x, y);
+}
 
 const selected = (j: Journey, tab: number) =>
   j.page.getByTestId(`home-tab-${tab}`).getAttribute('aria-selected');
@@ -362,14 +401,7 @@ describe('races', () => {
     await tapOn(j, 'app-bar-back');
     // about 120 ms (seven frames) into the slide the avatar lies uncovered again: the settings
     // once more, while the last visit still slides out
-    for (let i = 0; i < 7; i++) await nextFrame(j);
-    const under = await j.page.evaluate(
-      ([x, y]) =>
-        document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
-      [box.x + box.width / 2, box.y + box.height / 2],
-    );
-    assert.equal(under, 'me-avatar', 'the avatar is under the finger while the settings slide out');
-    await j.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await tapWhileLeaving(j, box, 'me-avatar', 7);
     await j.page.waitForFunction("location.hash === '#/setting'");
     await visible(j, 'setting-page');
     await still(j);
@@ -396,14 +428,7 @@ describe('races', () => {
     await j.page.getByTestId('web-view-progress').waitFor({ state: 'detached' });
     await still(j);
     await tapOn(j, 'app-bar-back');
-    for (let i = 0; i < 7; i++) await nextFrame(j);
-    const under = await j.page.evaluate(
-      ([x, y]) =>
-        document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
-      [second.x + second.width / 4, second.y + second.height / 2],
-    );
-    assert.equal(under, 'store-card-0', 'the card is under the finger while the test slides out');
-    await j.page.mouse.click(second.x + second.width / 4, second.y + second.height / 2);
+    await tapWhileLeaving(j, second, 'store-card-0', 7);
     await j.page.waitForFunction("location.hash === '#/webView'");
     await visible(j, 'web-view-page');
     // the page loads in the fresh visit, whose bridge answers it
@@ -428,8 +453,7 @@ describe('races', () => {
     await still(j);
     await j.page.getByRole('button', { name: '关闭' }).click();
     // about 290 ms (seventeen frames) into its exit, the bottom bar's entry once more
-    for (let i = 0; i < 17; i++) await nextFrame(j);
-    await j.page.mouse.click(tab.x + tab.width / 2, tab.y + tab.height / 2);
+    await tapWhileLeaving(j, tab, 'home-tab-1', 17);
     await j.page.waitForFunction("location.hash === '#/universe'");
     await visible(j, 'universe-page');
     await j.page.getByRole('button', { name: '连接次数：13次' }).waitFor();
@@ -491,17 +515,7 @@ describe('races', () => {
   });
 
   test('a double tap on share and on "立即开通" leaves their layer open', async (t) => {
-    const j = await startJourney(browser());
-    t.after(() => j.close());
-    const uncaught: string[] = [];
-    j.page.on('pageerror', (e) => uncaught.push(e.stack ?? e.message));
-    await accountWithProfile(j, 'race-double-layers', {
-      nick_name: '连点',
-      birth_day: '1992-02-02',
-      user_sex: 1,
-    });
-    await signInFromTab(j, 'race-double-layers', 3);
-    await j.page.getByTestId('home-tab-3').click();
+    const { j, uncaught } = await nonMemberOnSelfPage(t, 'race-double-layers');
     await visible(j, 'me-today-share');
     await still(j);
     await tapOn(j, 'me-today-share', true);
@@ -525,19 +539,8 @@ describe('races', () => {
   });
 
   test('a membership sheet given up at its loading mask never comes up over the page gone to', async (t) => {
-    const j = await startJourney(browser());
-    t.after(() => j.close());
-    const uncaught: string[] = [];
-    j.page.on('pageerror', (e) => uncaught.push(e.stack ?? e.message));
     // a signed-in user who is not a member, on the self page's locked tomorrow
-    await accountWithProfile(j, 'race-vip-given-up', {
-      nick_name: '等不及',
-      birth_day: '1991-01-01',
-      user_sex: 3,
-    });
-    await signInFromTab(j, 'race-vip-given-up', 3);
-    await j.page.getByTestId('home-tab-3').click();
-    await visible(j, 'me-page');
+    const { j, uncaught } = await nonMemberOnSelfPage(t, 'race-vip-given-up');
     await j.page.getByRole('tab', { name: '明日' }).click();
     await visible(j, 'me-tomorrow-unlock');
     const products = holdApi(j, 'pay_get_products');
