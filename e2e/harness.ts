@@ -69,21 +69,23 @@ export function findChromium(): string {
   );
 }
 
+/** What every chromium of the tests and benchmarks is started with: off the closed network, on the disk. */
+export const BROWSER_FLAGS: readonly string[] = [
+  '--disable-dev-shm-usage',
+  '--lang=zh-CN',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
 export function launchBrowser(): Promise<Browser> {
+  // playwright turns chromium's sandbox off by itself
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    // playwright turns chromium's sandbox off by itself; the flags below keep
-    // the browser off the closed network and on the disk
-    args: [
-      '--disable-dev-shm-usage',
-      '--lang=zh-CN',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
+    args: [...BROWSER_FLAGS],
   });
 }
 

@@ -6,7 +6,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { findChromium } from '../../e2e/harness';
+import { BROWSER_FLAGS, findChromium } from '../../e2e/harness';
 
 export interface LighthouseRun {
   performance: number;
@@ -33,14 +33,9 @@ async function startChromium(): Promise<Browser> {
       '--headless=new',
       '--remote-debugging-port=0',
       `--user-data-dir=${profile}`,
-      '--no-sandbox',
-      '--disable-dev-shm-usage',
-      '--lang=zh-CN',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
+      // chromium refuses to start as root with its sandbox; nobody else needs it off
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ...BROWSER_FLAGS,
       'about:blank',
     ],
     { stdio: ['ignore', 'ignore', 'pipe'] },
