@@ -282,6 +282,7 @@ describe('a redirecting upload address', () => {
         const ended = uploadEnds(j, target.url);
         await pickAvatar(j, 'ic_animal_1s.png');
         const { request, failure } = await ended;
+        assert.deepEqual(target.seen, [], `what reached the target after ${status}`);
         assert.deepEqual(
           [request.url(), failure],
           [`${j.url}/upload`, 'net::ERR_FAILED'],
