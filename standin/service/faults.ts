@@ -11,6 +11,8 @@ export interface Fault {
   until?: Promise<unknown>;
   /** Answer with this HTTP status (and an error envelope). */
   status?: number;
+  /** With a redirect [status] (3xx): the address the answer sends the client to, and no body. */
+  location?: string;
   /** Answer HTTP 200 with an envelope of this code. */
   code?: number;
   /** Answer HTTP 200 with a body that is not JSON. */
@@ -99,7 +101,7 @@ export class FaultSwitches {
 
 /**
  * Reads a fault from a control request body
- * {path, delay_ms, status, code, malformed, drop, times, percent, random, seed}.
+ * {path, delay_ms, status, location, code, malformed, drop, times, percent, random, seed}.
  */
 export function readFault(body: unknown): { path: string; fault: Fault } {
   const p = Params.ofBody(body);
@@ -111,6 +113,13 @@ export function readFault(body: unknown): { path: string; fault: Fault } {
   const times = p.int('times', { min: 1 });
   const percent = p.int('percent', { min: 1, max: 100 });
   const seed = p.int('seed', { min: 0 });
+  const location = p.text('location', { nonEmpty: true, maxLength: 2000 });
+  if (location !== undefined) {
+    if (status === undefined || status < 300 || status > 399)
+      throw invalid('参数 location 只能与 3xx 的 status 一起使用');
+    if (!isHttpAddress(location)) throw invalid('参数 location 必须是 http 或 https 地址');
+    fault.location = location;
+  }
   if (delayMs !== undefined) fault.delayMs = delayMs;
   if (status !== undefined) fault.status = status;
   if (code !== undefined) fault.code = code;
@@ -126,4 +135,13 @@ export function readFault(body: unknown): { path: string; fault: Fault } {
   const settings = ['times', 'percent', 'seed'];
   if (Object.keys(fault).every((k) => settings.includes(k))) throw invalid('没有设置任何故障');
   return { path, fault };
+}
+
+function isHttpAddress(text: string): boolean {
+  try {
+    const { protocol } = new URL(text);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
 }

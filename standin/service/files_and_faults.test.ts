@@ -226,6 +226,25 @@ describe('fault switches', () => {
     assert.equal((await frameworks()).status, 200);
   });
 
+  test('a redirect: its status and Location, before the upload form is read', async () => {
+    const elsewhere = 'http://127.0.0.1:9/upload?from=standin';
+    await setFault({ path: '/upload', status: 307, location: elsewhere, times: 1 });
+    const form = new FormData();
+    form.set('token', 'upload-token');
+    form.set('file', new Blob([new Uint8Array(png)]), 'avatar.png');
+    const redirected = await fetch(`${t.url}/upload`, {
+      method: 'POST',
+      body: form,
+      redirect: 'manual',
+    });
+    assert.equal(redirected.status, 307);
+    assert.equal(redirected.headers.get('location'), elsewhere);
+    assert.equal(await redirected.text(), '');
+    // once only: the next upload meets the store's own refusal of its missing key
+    const answered = await upload({ token: 'upload-token', file: png });
+    assert.equal(answered.status, 400);
+  });
+
   test('random faults on every API path: replayed from their seed, a path of its own wins', async () => {
     // what each request met: its HTTP status, its envelope code, or "drop"
     const outcomes = async () => {
@@ -348,6 +367,11 @@ describe('fault switches', () => {
       { path: 'x', status: 42 },
       { path: '*', seed: 3, percent: 20 },
       { path: '*', random: true, percent: 0 },
+      { path: '/upload', location: 'http://127.0.0.1:9/' },
+      { path: '/upload', status: 503, location: 'http://127.0.0.1:9/' },
+      { path: '/upload', status: 307, location: 'javascript:alert(1)' },
+      { path: '/upload', status: 307, location: 'not an address' },
+      { path: '/upload', status: 307, location: 7 },
     ]) {
       const res = await setFault(body);
       assert.equal(((await res.json()) as { code: number }).code, 1001, JSON.stringify(body));

@@ -5,7 +5,7 @@ import { sendJson } from './respond';
 
 /**
  * Plays the fault switched on for [pathname], if any: a delay or a held answer, then a dropped
- * connection, an HTTP error, an error envelope or a broken body. True when the
+ * connection, a redirect, an HTTP error, an error envelope or a broken body. True when the
  * fault has answered (the route must not).
  */
 export async function playFault(
@@ -20,6 +20,13 @@ export async function playFault(
   if (fault.until) await fault.until.catch(() => undefined);
   if (fault.drop) {
     req.socket.destroy();
+    return true;
+  }
+  if (fault.location !== undefined && fault.status !== undefined) {
+    // answered before the request's body is read, which is drained unread
+    req.resume();
+    res.writeHead(fault.status, { Location: fault.location, 'Content-Length': 0 });
+    res.end();
     return true;
   }
   if (fault.status !== undefined) {
