@@ -5,6 +5,7 @@
 // held back at a time: the rest of the app's script, the later faces' style sheet, the first
 // script's compile hint. Run: npx tsx bench/heap   (VEVUD_PREVIEW_DIST picks a built preview;
 // BENCH_RUNS, default 3, loads per figure, median)
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -16,6 +17,7 @@ import { precompress } from '../../scripts/web/precompress';
 import { previewFiles } from '../../standin/service/preview_files';
 import { startTestServer } from '../../standin/service/test_support';
 import { BLANK_TEXT, expoExport, writeBlankApp } from '../blank_app';
+import { NOT_ATTRIBUTED, type PartSizes, ScriptParts, sizesByPart } from './by_package';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CONSENT_TITLE = '欢迎使用 Vevud';
@@ -64,13 +66,27 @@ interface Breakdown {
   byConstructor: Map<string, number>;
 }
 
-/** A heap snapshot of the page: its objects' own sizes, by kind and by constructor. */
-async function snapshot(cdp: CDPSession): Promise<Breakdown> {
+/**
+ * A heap snapshot of the page, and the page's scripts by id (the debugger, enabled only now,
+ * reports the scripts parsed so far).
+ */
+async function takeSnapshot(cdp: CDPSession): Promise<{ json: string; urls: Map<string, string> }> {
+  const urls = new Map<string, string>();
+  const parsed = (e: { scriptId: string; url: string }) => urls.set(e.scriptId, e.url);
+  cdp.on('Debugger.scriptParsed', parsed);
+  await cdp.send('Debugger.enable');
+  cdp.off('Debugger.scriptParsed', parsed);
   let json = '';
   const chunk = (e: { chunk: string }) => (json += e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', chunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', chunk);
+  await cdp.send('Debugger.disable');
+  return { json, urls };
+}
+
+/** A heap snapshot's objects' own sizes, by kind and by constructor. */
+function byKind(json: string): Breakdown {
   const snap = JSON.parse(json) as {
     snapshot: {
       meta: {
@@ -118,12 +134,55 @@ const top = (m: Map<string, number>, n: number) =>
     .slice(0, n)
     .map(([k, v]) => `    ${mb(v).padStart(9)}  ${k}`);
 
+/**
+ * The preview to measure: VEVUD_PREVIEW_DIST, or a build of its own with source maps (which
+ * only add a comment line to each script), so that the snapshot can be read by package.
+ */
+function previewWithMaps(): string {
+  if (process.env.VEVUD_PREVIEW_DIST) return previewDir();
+  const dir = path.resolve('bench/out/heap/dist');
+  fs.rmSync(dir, { recursive: true, force: true });
+  process.stdout.write('› building the preview with source maps\n');
+  execFileSync('bash', ['scripts/build_web', dir, '--', '--source-maps'], {
+    env: { ...process.env, CI: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return dir;
+}
+
+/** The snapshots' JS objects by part, side by side, largest in the new user's first. */
+function partTable(byPart: Map<string, PartSizes[]>): string[] {
+  const names = [...byPart.keys()];
+  const all = [...byPart.values()];
+  const rows = [...new Set(all.flat().flatMap((b) => [...b.js.keys()]))];
+  const sum = (m: Map<string, number>, rs: string[]) => rs.reduce((s, r) => s + (m.get(r) ?? 0), 0);
+  const med = (bs: PartSizes[], rs: string[], code = false) =>
+    median(bs.map((b) => sum(code ? b.code : b.js, rs)));
+  rows.sort((a, b) => med(all[0], [b]) - med(all[0], [a]));
+  const large = rows.filter((r) => all.some((bs) => med(bs, [r]) >= 0.01 * MB));
+  const small = rows.filter((r) => !large.includes(r));
+  const cell = (bs: PartSizes[], rs: string[]) => {
+    const xs = bs.map((b) => sum(b.js, rs) / MB);
+    const range = `${Math.min(...xs).toFixed(2)}–${Math.max(...xs).toFixed(2)}`;
+    return `${range} (${(med(bs, rs, true) / MB).toFixed(2)})`.padStart(20);
+  };
+  const row = (rs: string[], label: string) =>
+    `  ${all.map((b) => cell(b, rs)).join(' ')}  ${label}`;
+  return [
+    `JS objects of the snapshots (${RUNS} loads each) by the package that made or holds them, MB: range (median of it compiled code):`,
+    `  ${names.map((n) => n.padStart(20)).join(' ')}`,
+    ...large.map((r) => row([r], r)),
+    row(small, `${small.length} parts below 0.01 MB each`),
+    row(rows, `all JS objects (${NOT_ATTRIBUTED}: the page's globals, the engine's own objects)`),
+  ];
+}
+
 async function main(): Promise<void> {
-  const dist = previewDir();
+  const dist = previewWithMaps();
   process.stdout.write('› building the blank app\n');
   const blankDir = writeBlankApp();
   const blankDist = path.join(blankDir, 'dist');
-  expoExport(blankDir, 'web', blankDist);
+  expoExport(blankDir, 'web', blankDist, ['--source-maps']);
   precompress(blankDist);
   const preview = await startTestServer({ distDir: dist });
   const serveBlank = previewFiles(blankDist);
@@ -169,17 +228,27 @@ async function main(): Promise<void> {
       lines.push(
         `  ${key.replace(', holding back nothing', '')}: ${mb(median(xs))} (${(median(xs) / blank).toFixed(2)}; ${xs.map((x) => (x / MB).toFixed(2)).join(', ')})`,
       );
-    for (const k of kinds) {
-      const p = await loaded(browser, k.url, k.text, 'nothing', k.setup);
-      const b = await snapshot(p.cdp);
-      await p.close();
-      lines.push(
-        `${k.name}: heap snapshot, ${mb(b.total)} of objects' own sizes; by kind:`,
-        ...top(b.byType, 8),
-        '  objects by constructor:',
-        ...top(b.byConstructor, 12),
-      );
+    const byPart = new Map<string, PartSizes[]>();
+    for (let i = 0; i < RUNS; i++) {
+      for (const k of kinds) {
+        const p = await loaded(browser, k.url, k.text, 'nothing', k.setup);
+        const { json, urls } = await takeSnapshot(p.cdp);
+        await p.close();
+        const root = k.name === 'blank' ? blankDist : dist;
+        const parts = sizesByPart(json, new ScriptParts(urls, (u) => path.join(root, u)));
+        byPart.set(k.name, [...(byPart.get(k.name) ?? []), parts]);
+        if (i > 0) continue;
+        const b = byKind(json);
+        lines.push(
+          `${k.name}: heap snapshot, ${mb(b.total)} of objects' own sizes; by kind:`,
+          ...top(b.byType, 8),
+          '  objects by constructor:',
+          ...top(b.byConstructor, 12),
+        );
+      }
+      process.stdout.write(`  snapshots ${i + 1}/${RUNS}\n`);
     }
+    lines.push(...partTable(byPart));
   } finally {
     await browser.close();
     await preview.close();
