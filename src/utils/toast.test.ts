@@ -1,6 +1,12 @@
 import { AccessibilityInfo } from 'react-native';
 import Toast from 'react-native-toast-message';
-import { toastBottomOffset, ToastQueue, TOAST_BOTTOM_OFFSET, type ToastDisplay } from './toast';
+import {
+  toastBottomOffset,
+  ToastQueue,
+  TOAST_BOTTOM_OFFSET,
+  type ToastDisplay,
+  type ToastScreens,
+} from './toast';
 import { dialogStack } from '../widget/dialog_stack';
 import { toastMessageDisplay } from '../widget/toast_host';
 
@@ -8,7 +14,7 @@ const VISIBLE = 2000;
 const GAP = 300;
 
 // A display that logs what the user would see, with the fake clock's time.
-function recordingQueue(screens = { current: () => 'page' as string | undefined }) {
+function recordingQueue(screens: ToastScreens = { current: () => 'page' }) {
   const log: string[] = [];
   let dismiss: (() => void) | undefined;
   const display: ToastDisplay = {
@@ -109,6 +115,24 @@ describe('ToastQueue', () => {
     queue.push('A', page);
     jest.advanceTimersByTime(VISIBLE - 1);
     expect(log).toEqual(seen);
+  });
+
+  it('the toast on the screen goes once its page is covered', () => {
+    let top = 'home#1';
+    let changed = () => undefined as void;
+    const { queue, log } = recordingQueue({
+      current: () => top,
+      subscribe: (listener) => {
+        changed = listener;
+        return () => undefined;
+      },
+    });
+    queue.push('A', 'home#1');
+    jest.advanceTimersByTime(500);
+    top = 'webView#1';
+    changed();
+    jest.advanceTimersByTime(VISIBLE);
+    expect(log).toEqual(['0 show A', '500 hide']);
   });
 
   it('a toast swiped away lets the next one come after the gap', () => {

@@ -1,4 +1,4 @@
-import { Nav } from '../core/navigation';
+import { Nav, navigationRef } from '../core/navigation';
 import { dialogStack } from '../widget/dialog_stack';
 
 /** How long one toast stays on the screen. */
@@ -17,9 +17,14 @@ export interface ToastDisplay {
 export interface ToastScreens {
   /** The key of the screen on top now (undefined before navigation runs). */
   current(): string | undefined;
+  /** Calls [listener] whenever the screen on top may have changed; returns the unsubscribe. */
+  subscribe?(listener: () => void): () => void;
 }
 
-const navigationScreens: ToastScreens = { current: () => Nav.currentKey };
+const navigationScreens: ToastScreens = {
+  current: () => Nav.currentKey,
+  subscribe: (listener) => navigationRef.addListener('state', listener),
+};
 
 interface Waiting {
   text: string;
@@ -31,12 +36,15 @@ interface Waiting {
 // waits: while one does, a newer one is dropped (the first usually says why,
 // the next what followed). A waiting toast whose screen is no
 // longer on top when its turn comes (another route was pushed over it, or it
-// was popped) is dropped: it would speak about a page the user has left. A
+// was popped) is dropped: it would speak about a page the user has left, and
+// so is the toast on the screen once its page is no longer on top. A
 // text equal to the one showing or the one waiting is dropped (one message,
 // said once).
 export class ToastQueue {
   private waiting: Waiting | undefined;
   private showing: string | undefined;
+  /** The page the toast on the screen speaks for. */
+  private showingScreen: string | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** Counts shown toasts, so that a late dismissal of an earlier one changes nothing. */
   private turn = 0;
@@ -49,7 +57,14 @@ export class ToastQueue {
     private readonly visibleMs = TOAST_VISIBLE_MS,
     private readonly gapMs = TOAST_GAP_MS,
     private readonly screens: ToastScreens = navigationScreens,
-  ) {}
+  ) {
+    screens.subscribe?.(() => {
+      // the page the toast speaks for has been covered or left: the toast goes with it
+      if (this.showing !== undefined && this.showingScreen !== this.screens.current()) {
+        this.leave(true);
+      }
+    });
+  }
 
   /**
    * Where toasts go from now on (undefined: nowhere yet, or no more). Without a display a
@@ -122,6 +137,7 @@ export class ToastQueue {
     const text = next.text;
     const turn = ++this.turn;
     this.showing = text;
+    this.showingScreen = next.screen;
     display.show(text, () => {
       if (turn === this.turn && this.showing !== undefined) this.leave(false);
     });
