@@ -3,8 +3,12 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { repoRoot } from '../e2e/harness';
+import { precompress } from '../scripts/web/precompress';
+import { previewFiles } from '../standin/service/preview_files';
 
 export const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
 
@@ -80,4 +84,31 @@ export function expoExport(
     env: { ...process.env, CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+}
+
+/** The blank app, exported for the web (with [extra] export flags) and served as the preview is. */
+export interface ServedBlankApp {
+  /** Its web build, precompressed. */
+  dist: string;
+  /** Where it is served, ending in "/". */
+  url: string;
+  close(): void;
+}
+
+export async function serveBlankApp(extra: string[] = []): Promise<ServedBlankApp> {
+  const dir = writeBlankApp();
+  const dist = path.join(dir, 'dist');
+  expoExport(dir, 'web', dist, extra);
+  precompress(dist);
+  const serve = previewFiles(dist);
+  const server = http.createServer((req, res) => serve(req, res));
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  return {
+    dist,
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    close() {
+      server.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }

@@ -7,16 +7,12 @@
 // BENCH_RUNS, default 3, loads per figure, median)
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, phoneContext, previewDir } from '../../e2e/harness';
 import { COMPILE_HINT } from '../../scripts/web/compile_hint';
-import { precompress } from '../../scripts/web/precompress';
-import { previewFiles } from '../../standin/service/preview_files';
 import { startTestServer } from '../../standin/service/test_support';
-import { BLANK_TEXT, expoExport, writeBlankApp } from '../blank_app';
+import { BLANK_TEXT, serveBlankApp } from '../blank_app';
 import { NOT_ATTRIBUTED, type PartSizes, ScriptParts, sizesByPart } from './by_package';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -180,15 +176,10 @@ function partTable(byPart: Map<string, PartSizes[]>): string[] {
 async function main(): Promise<void> {
   const dist = previewWithMaps();
   process.stdout.write('› building the blank app\n');
-  const blankDir = writeBlankApp();
-  const blankDist = path.join(blankDir, 'dist');
-  expoExport(blankDir, 'web', blankDist, ['--source-maps']);
-  precompress(blankDist);
+  const blank = await serveBlankApp(['--source-maps']);
+  const blankDist = blank.dist;
+  const blankUrl = blank.url;
   const preview = await startTestServer({ distDir: dist });
-  const serveBlank = previewFiles(blankDist);
-  const blankServer = http.createServer((req, res) => serveBlank(req, res));
-  await new Promise<void>((r) => blankServer.listen(0, '127.0.0.1', r));
-  const blankUrl = `http://127.0.0.1:${(blankServer.address() as AddressInfo).port}/`;
   const browser = await launchBrowser();
   const lines: string[] = [];
   try {
@@ -252,8 +243,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await preview.close();
-    blankServer.close();
-    fs.rmSync(blankDir, { recursive: true, force: true });
+    blank.close();
   }
   process.stdout.write(lines.join('\n') + '\n');
 }

@@ -9,9 +9,8 @@
 //    screen gone), the blank app's text on screen;
 //  - requests and bytes received before readable;
 //  plain and under phone emulation (4× CPU slowdown, 9 Mbit/s, 40 ms latency, via CDP);
-//  initial JS (the page's own script tags) as served, brotli; JS heap 2.5 s after the first
-//  screen (the rest of the app loaded by then), after a GC; the first script's
-//  largest packages (from its source map, when the preview was built with one);
+//  initial JS (the page's own script tags) as served, brotli (the JS heap after start is
+//  bench/heap's); the first script's largest packages (from its source map, when the preview was built with one);
 //  the largest-contentful-paint entries each page reports (plain), and Lighthouse's scores and
 //  simulated metrics (mobile, simulated throttling) of a new user and the blank app, runs
 //  alternating.
@@ -19,16 +18,12 @@
 // median and range. Run: npx tsx bench/startup   (VEVUD_PREVIEW_DIST picks a built preview;
 // BENCH_RUNS; BENCH_LIGHTHOUSE_RUNS, default 3, 0 leaves Lighthouse out)
 import fs from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, phoneContext, previewDir } from '../../e2e/harness';
 import { pageScripts } from '../../scripts/web/compile_hint';
-import { precompress } from '../../scripts/web/precompress';
-import { previewFiles } from '../../standin/service/preview_files';
 import { startTestServer, type TestServer } from '../../standin/service/test_support';
-import { BLANK_TEXT, expoExport, writeBlankApp } from '../blank_app';
+import { BLANK_TEXT, serveBlankApp } from '../blank_app';
 import { formatSizes, packageSizes } from '../package_sizes';
 import { lighthouseRun, type LighthouseRun } from './lighthouse';
 
@@ -101,7 +96,6 @@ interface Run {
   /** Requests started, and bytes received (headers and bodies), before readable. */
   requests: number;
   bytes: number;
-  heap?: number;
   /** The page's largest-contentful-paint entries: when, how large (px²), what text. */
   paints: Paint[];
 }
@@ -188,12 +182,6 @@ async function measure(
       };
     });
     if (kind === 'returning') marks.readable -= SPLASH_WAIT_MS;
-    if (!phone) {
-      // 2.5 s after the first screen: the rest of the app has been fetched and evaluated
-      await cdp.send('HeapProfiler.collectGarbage');
-      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-      marks.heap = usedSize;
-    }
     return marks;
   } finally {
     await context.close();
@@ -216,15 +204,10 @@ function range(xs: number[]): string {
 async function main(): Promise<void> {
   const dist = previewDir();
   process.stdout.write('› building the blank app\n');
-  const blankDir = writeBlankApp();
-  const blankDist = path.join(blankDir, 'dist');
-  expoExport(blankDir, 'web', blankDist);
-  precompress(blankDist);
+  const blank = await serveBlankApp();
+  const blankDist = blank.dist;
+  const blankUrl = blank.url;
   const preview = await startTestServer({ distDir: dist });
-  const serveBlank = previewFiles(blankDist);
-  const blankServer = http.createServer((req, res) => serveBlank(req, res));
-  await new Promise<void>((r) => blankServer.listen(0, '127.0.0.1', r));
-  const blankUrl = `http://127.0.0.1:${(blankServer.address() as AddressInfo).port}/`;
   const jsP = initialJsBrotli(dist);
   const jsB = initialJsBrotli(blankDist);
   const firstScript = initialScripts(dist)[0];
@@ -264,8 +247,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await preview.close();
-    blankServer.close();
-    fs.rmSync(blankDir, { recursive: true, force: true });
+    blank.close();
   }
 
   type Figure = Exclude<keyof Run, 'paints'>;
@@ -298,7 +280,6 @@ async function main(): Promise<void> {
   }
   lines.push(
     `initial JS as served (brotli): preview ${kb(jsP)} / blank ${kb(jsB)}: ratio ${(jsP / jsB).toFixed(2)} (goal ≤ 2.0)`,
-    `JS heap after start: new user ${(m('new:plain', 'heap') / 1048576).toFixed(1)} MB, returning ${(m('returning:plain', 'heap') / 1048576).toFixed(1)} MB / blank ${(m('blank:plain', 'heap') / 1048576).toFixed(1)} MB: new ${fig('new:plain', 'blank:plain', 'heap')}, returning ${fig('returning:plain', 'blank:plain', 'heap')} (goal ≤ 2.0)`,
   );
   if (firstSizes) {
     lines.push(
