@@ -126,6 +126,19 @@ async function tapWhileLeaving(j: Journey, box: Box, testId: string, frames: num
   await j.page.mouse.click(x, y);
 }
 
+/**
+ * Holds the universe's glowing button until its six seconds are over and the universe is asked
+ * ([answer] holds that request), then lets go.
+ */
+async function sendSignal(j: Journey, answer: { requests(n: number): Promise<void> }) {
+  const box = await j.page.getByRole('button', { name: '发射信号' }).boundingBox();
+  assert.ok(box);
+  await j.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await j.page.mouse.down();
+  await answer.requests(1);
+  await j.page.mouse.up();
+}
+
 const selected = (j: Journey, tab: number) =>
   j.page.getByTestId(`home-tab-${tab}`).getAttribute('aria-selected');
 
@@ -138,13 +151,7 @@ describe('races', () => {
     // the universe has slid in: the button is where a finger finds it
     await still(j);
     const answer = holdApi(j, 'mirror_get_about_content');
-
-    const box = await j.page.getByRole('button', { name: '发射信号' }).boundingBox();
-    assert.ok(box);
-    await j.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await j.page.mouse.down();
-    await answer.requests(1); // the six seconds are over: the universe is asked
-    await j.page.mouse.up();
+    await sendSignal(j, answer); // the six seconds are over: the universe is asked
     await j.page.getByRole('button', { name: '关闭' }).click();
     // the answer arrives while the universe slides away
     await answer.release();
@@ -354,17 +361,13 @@ describe('races', () => {
     await still(j);
     const answer = holdApi(j, 'mirror_get_about_content');
     const signal = j.page.getByRole('button', { name: '发射信号' });
-    const box = await signal.boundingBox();
-    assert.ok(box);
-    await j.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await j.page.mouse.down();
-    await answer.requests(1); // the six seconds are over: the universe is asked
-    await j.page.mouse.up();
+    await sendSignal(j, answer); // the six seconds are over: the universe is asked
 
     // the page says that it waits, and its button takes no hold
     const status = j.page.getByTestId('universe-status');
     await status.getByText('你的光芒 正在奔向宇宙深处...', { exact: true }).waitFor();
     assert.equal(await signal.getAttribute('aria-disabled'), 'true');
+    // a second hold on the same point
     await j.page.mouse.down();
     // longer than the press needs to count as a long press
     await j.page.evaluate(
@@ -459,12 +462,7 @@ describe('races', () => {
     await j.page.getByRole('button', { name: '连接次数：13次' }).waitFor();
     await still(j);
     const answer = holdApi(j, 'mirror_get_about_content');
-    const box = await j.page.getByRole('button', { name: '发射信号' }).boundingBox();
-    assert.ok(box);
-    await j.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await j.page.mouse.down();
-    await answer.requests(1); // the six seconds are over: the fresh visit asks the universe
-    await j.page.mouse.up();
+    await sendSignal(j, answer); // the six seconds are over: the fresh visit asks the universe
     await answer.release();
     await visible(j, 'universe-result-page');
     assert.deepEqual(uncaught, []);

@@ -147,10 +147,16 @@ describe('the answer', () => {
 });
 
 describe('while the answer is on its way', () => {
-  it('a second hold sends nothing: the service counts one use for one answer', async () => {
+  /** The service holds the universe's answer until the returned function lets it go. */
+  function holdAnswer(): () => void {
     let answer!: () => void;
     const held = new Promise<void>((resolve) => (answer = resolve));
     world.server.faults.set('mirror_get_about_content', { until: held });
+    return answer;
+  }
+
+  it('a second hold sends nothing: the service counts one use for one answer', async () => {
+    const answer = holdAnswer();
     const c = await started();
     const { asked } = watchRequests();
     c.longPress(true);
@@ -179,11 +185,7 @@ describe('while the answer is on its way', () => {
     ['is abandoned with the page', () => undefined, true],
   ])('the wait ends when the answer %s', async (_n, spoil, leave) => {
     spoil();
-    let answer!: () => void;
-    if (leave) {
-      const held = new Promise<void>((resolve) => (answer = resolve));
-      world.server.faults.set('mirror_get_about_content', { until: held });
-    }
+    const answer = leave ? holdAnswer() : () => undefined;
     const c = await started();
     const { asked } = watchRequests();
     c.longPress(true);

@@ -158,6 +158,10 @@ describe('route-scoped controllers', () => {
   });
 });
 
+/** A FirstController registered at once for the visit [owner]. */
+const visit = (owner: string) =>
+  Container.register(FirstController, () => new FirstController(), { kind: 'now', owner });
+
 describe('container', () => {
   it('a lazy factory builds afresh after its controller was removed, while registered again', () => {
     Container.register(LazyController, () => new LazyController(), { kind: 'lazy', owner: 'r1' });
@@ -183,49 +187,24 @@ describe('container', () => {
     expect(Container.delete(FirstController)).toBe(false);
     expect(Container.isRegistered(FirstController)).toBe(true);
   });
-
-  it('a second route registering the same class gets its own; the first is found again after it', () => {
-    const first = Container.register(FirstController, () => new FirstController(), {
-      kind: 'now',
-      owner: 'home',
-    });
-    Container.register(FirstController, () => new FirstController(), {
-      kind: 'now',
-      owner: 'webView',
-    });
-    Container.deleteOwnedBy('webView');
-    expect(Container.find(FirstController)).toBe(first);
-    Container.deleteOwnedBy('home');
-    expect(Container.isRegistered(FirstController)).toBe(false);
-  });
 });
 
 describe('a route with a controller of its own', () => {
-  it('covers the earlier registration until it goes, then the earlier one is found again', () => {
-    const home = Container.register(FirstController, () => new FirstController(), {
-      kind: 'now',
-      owner: 'home',
-    });
-    const own = Container.register(FirstController, () => new FirstController(), {
-      kind: 'now',
-      owner: 'webView',
-    });
+  it('gets its own over the earlier registration, which is found again once it goes', () => {
+    const home = visit('home');
+    const own = visit('webView');
     expect(Container.find(FirstController)).toBe(own);
     Container.deleteOwnedBy('webView');
     expect(own.closed).toBe(true);
     expect(home.closed).toBe(false);
     expect(Container.find(FirstController)).toBe(home);
+    Container.deleteOwnedBy('home');
+    expect(Container.isRegistered(FirstController)).toBe(false);
   });
 
   it('an owner removed while covered is closed and does not come back', () => {
-    const home = Container.register(FirstController, () => new FirstController(), {
-      kind: 'now',
-      owner: 'home',
-    });
-    const own = Container.register(FirstController, () => new FirstController(), {
-      kind: 'now',
-      owner: 'webView',
-    });
+    const home = visit('home');
+    const own = visit('webView');
     Container.deleteOwnedBy('home');
     expect(home.closed).toBe(true);
     expect(Container.find(FirstController)).toBe(own);
@@ -236,17 +215,11 @@ describe('a route with a controller of its own', () => {
 
 describe('a visit that has left the stack', () => {
   it('is passed over by lookups while a visit on the stack has the class', () => {
-    const old = Container.register(FirstController, () => new FirstController(), {
-      kind: 'now',
-      owner: 'home#1',
-    });
+    const old = visit('home#1');
     Container.endWorkOf('home#1');
     // still drawn during its exit, it is found while nothing else is there
     expect(Container.find(FirstController)).toBe(old);
-    const fresh = Container.register(FirstController, () => new FirstController(), {
-      kind: 'now',
-      owner: 'home#2',
-    });
+    const fresh = visit('home#2');
     expect(fresh).not.toBe(old);
     expect(Container.find(FirstController)).toBe(fresh);
     Container.deleteOwnedBy('home#1');
